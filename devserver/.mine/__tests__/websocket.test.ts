@@ -1,0 +1,95 @@
+/** @jest-environment node */
+import WebSocket from 'ws';
+import { DevControl } from '../client';
+import { withServer } from './helpers';
+
+let ctx: Awaited<ReturnType<typeof withServer>>;
+let control: DevControl;
+
+beforeAll(async () => {
+  ctx = await withServer();
+  control = new DevControl(ctx.server.url);
+});
+afterAll(() => ctx.close());
+beforeEach(() => control.reset());
+
+interface Socket {
+  ws: WebSocket;
+  next(): Promise<Record<string, unknown>>;
+  send(o: object): void;
+}
+
+async function open(user: string, prefix = 'app/'): Promise<Socket> {
+  const ws = new WebSocket(`${ctx.server.url.replace('http', 'ws')}/websocket/${prefix}${encodeURIComponent(user)}`);
+  const queue: string[] = [];
+  const waiters: ((s: string) => void)[] = [];
+  ws.on('message', (d) => {
+    const w = waiters.shift();
+    if (w) w(d.toString());
+    else queue.push(d.toString());
+  });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    next: () => new Promise((resolve) => {
+      const s = queue.shift();
+      if (s !== undefined) resolve(JSON.parse(s));
+      else waiters.push((t) => resolve(JSON.parse(t)));
+    }),
+    send: (o) => ws.send(JSON.stringify(o)),
+  };
+}
+
+const cmd = (token: string, part: string, type: string, data: object) => ({ purpose: 'communicate', part, type, token, data, language: 'en_US' });
+
+it('checks the token and the user of the connection on every message', async () => {
+  const token = await control.login('张三 farm');
+  const s = await open('张三 farm');
+  s.send(cmd('wrong', 'robotLock', 'lock', { robotSn: 'TLV-EC-2301001' }));
+  expect(await s.next()).toMatchObject({ part: 'robotLock', type: 'lock', code: 401 });
+  s.send(cmd(token, 'robotLock', 'lock', { robotSn: 'TLV-EC-2301001' }));
+  expect(await s.next()).toMatchObject({ purpose: 'communicate', part: 'robotLock', type: 'lock', code: 0, msg: { msg: 'Robot locked' }, data: {} });
+  const other = await open('egg_demo');
+  other.send(cmd(token, 'robotLock', 'unlock', { robotSn: 'TLV-EC-2301001' }));
+  expect((await other.next()).code).toBe(403);
+  s.ws.close();
+  other.ws.close();
+  const log = await control.wsLog();
+  expect(log.connections[0]).toMatchObject({ userName: '张三 farm', path: '/websocket/app/%E5%BC%A0%E4%B8%89%20farm' });
+});
+
+it('answers a go-to-point request with running 1 until the robot arrives', async () => {
+  const token = await control.login('egg_demo');
+  const s = await open('egg_demo');
+  s.send(cmd(token, 'navigate', 'point', { robotSn: 'TLV-EC-2301001', positionId: '601103' }));
+  const running: unknown[] = [];
+  for (;;) {
+    const r = await s.next();
+    expect(r).toMatchObject({ part: 'navigate', type: 'point', code: 0 });
+    running.push(r.running);
+    if (r.running !== 1) break;
+  }
+  expect(running).toEqual([1, 1, 1, 0]);
+  s.ws.close();
+});
+
+it('serves scripted replies, refuses upgrades and closes from the server side', async () => {
+  await control.wsScript({ replies: [{ raw: 'not json' }, { json: { code: 0, msg: 'hi' } }], closeAfter: { code: 4001, reason: 'scripted' } });
+  const s = await open('egg_demo');
+  const texts: string[] = [];
+  s.ws.on('message', (d) => texts.push(d.toString()));
+  const closed = new Promise<number>((resolve) => s.ws.on('close', (code) => resolve(code)));
+  s.ws.send('anything');
+  expect(await closed).toBe(4001);
+  expect(texts).toEqual(['not json', '{"code":0,"msg":"hi"}']);
+
+  await control.wsRefuse(1);
+  await expect(open('egg_demo')).rejects.toThrow(/503/);
+  const again = await open('egg_demo');
+  const gone = new Promise<number>((resolve) => again.ws.on('close', (code) => resolve(code)));
+  expect(await control.wsClose({ code: 4000, reason: 'bye' })).toBe(1);
+  expect(await gone).toBe(4000);
+});

@@ -1,0 +1,24 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { newPhone, shot, startStack, type Stack } from './harness';
+
+describe('app start', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('boots in the browser and shows its first screen', async () => {
+    const { context, page } = await newPhone(stack);
+    await page.goto(stack.webUrl);
+    const start = page.getByTestId('start-page');
+    await start.waitFor({ timeout: 20000 });
+    assert.ok(await start.isVisible());
+    await shot(page, 'start');
+    await context.close();
+  });
+});

@@ -1,0 +1,217 @@
+import React, { createContext, useContext } from 'react';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { BackHandler } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { overlay } from './overlay';
+import { Registry } from './registry';
+
+/** A route binding registers the controllers of the route's screen when the route opens. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteDef {
+  name: string;
+  page: React.ComponentType;
+  binding?: Binding;
+  /** Screen orientation/appearance hints for the native stack. */
+  options?: { animation?: 'default' | 'none' | 'fade' | 'slide_from_right' };
+}
+
+interface Visit {
+  id: string;
+  name: string;
+  args: unknown;
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+type Params = { __visit: string };
+
+const Stack = createNativeStackNavigator<Record<string, Params>>();
+const navRef = createNavigationContainerRef<Record<string, Params>>();
+
+let routes: RouteDef[] = [];
+const visits = new Map<string, Visit>();
+let visitSeq = 0;
+let pendingInitial: { name: string; args: unknown } | undefined;
+
+function routeDef(name: string): RouteDef {
+  const def = routes.find((r) => r.name === name);
+  if (!def) throw new Error('unknown route ' + name);
+  return def;
+}
+
+/** Opens a visit of a route: records its arguments and runs its binding as its owner. */
+function openVisit(name: string, args: unknown): { id: string; done: Promise<unknown> } {
+  const def = routeDef(name);
+  const id = `v${++visitSeq}`;
+  let resolve!: (r: unknown) => void;
+  const done = new Promise<unknown>((r) => (resolve = r));
+  visits.set(id, { id, name, args, resolve });
+  if (def.binding) Registry.withOwner(id, () => def.binding!.dependencies());
+  return { id, done };
+}
+
+function stackVisitIds(state: NavigationState | PartialState<NavigationState> | undefined): string[] {
+  if (!state?.routes) return [];
+  return state.routes.map((r) => (r.params as Params | undefined)?.__visit).filter((x): x is string => !!x);
+}
+
+/** Closes the visits that are no longer on the stack: their controllers and layers go too. */
+function syncVisits(): void {
+  const state = navRef.isReady() ? navRef.getRootState() : undefined;
+  const alive = new Set(stackVisitIds(state));
+  for (const [id, visit] of [...visits]) {
+    if (alive.has(id)) continue;
+    if (!state && pendingInitial) continue;
+    visits.delete(id);
+    overlay.dropRoute(id);
+    Registry.removeOwnedBy(id);
+    visit.resolve(visit.result);
+  }
+  const ids = stackVisitIds(state);
+  overlay.currentRoute = ids[ids.length - 1];
+}
+
+/** Named-route navigation over the native stack. */
+export const Router = {
+  /** Installs the route table (once, before the app root is built). */
+  setRoutes(table: RouteDef[]): void {
+    routes = table;
+  },
+
+  /** Opens a route on top; resolves with the result given to `back` when it closes. */
+  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const { id, done } = openVisit(name, args);
+    navRef.dispatch(StackActions.push(name, { __visit: id }));
+    return done as Promise<R | undefined>;
+  },
+
+  /** Replaces the route on top. */
+  replace(name: string, args?: unknown): void {
+    const { id } = openVisit(name, args);
+    navRef.dispatch(StackActions.replace(name, { __visit: id }));
+  },
+
+  /** Replaces the whole stack by one route. */
+  replaceAll(name: string, args?: unknown): void {
+    const { id } = openVisit(name, args);
+    navRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { __visit: id } }] }));
+  },
+
+  /** Closes the route on top, handing `result` to whoever pushed it. */
+  back(result?: unknown): void {
+    const id = Router.currentVisit;
+    if (id && result !== undefined) {
+      const v = visits.get(id);
+      if (v) v.result = result;
+    }
+    if (navRef.canGoBack()) navRef.dispatch(StackActions.pop());
+  },
+
+  get currentRoute(): string | undefined {
+    if (!navRef.isReady()) return pendingInitial?.name;
+    return navRef.getCurrentRoute()?.name;
+  },
+
+  get currentVisit(): string | undefined {
+    return overlay.currentRoute;
+  },
+
+  /** The arguments of a visit (class instances are kept as they are). */
+  argsOf<T>(visitId: string | undefined): T | undefined {
+    return visitId ? (visits.get(visitId)?.args as T | undefined) : undefined;
+  },
+
+  /** The arguments of the route on top. */
+  arguments<T>(): T | undefined {
+    return Router.argsOf<T>(Router.currentVisit);
+  },
+
+  /** Routes on the stack, bottom first (for diagnostics and tests). */
+  stack(): string[] {
+    if (!navRef.isReady()) return [];
+    return navRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  },
+};
+
+const VisitContext = createContext<string | undefined>(undefined);
+
+/** The visit (route instance) that the calling screen belongs to. */
+export function useVisit(): string | undefined {
+  return useContext(VisitContext);
+}
+
+/** The arguments of the calling screen's route. */
+export function useRouteArgs<T>(): T | undefined {
+  return Router.argsOf<T>(useVisit());
+}
+
+function screenOf(def: RouteDef): React.FC<{ route: { params?: Params } }> {
+  const Page = def.page;
+  const Screen = ({ route }: { route: { params?: Params } }) => (
+    <VisitContext.Provider value={route.params?.__visit}>
+      <Page />
+    </VisitContext.Provider>
+  );
+  Screen.displayName = `Route(${def.name})`;
+  return Screen;
+}
+
+const screens = new Map<string, React.FC<{ route: { params?: Params } }>>();
+function cachedScreen(def: RouteDef) {
+  let s = screens.get(def.name);
+  if (!s) screens.set(def.name, (s = screenOf(def)));
+  return s;
+}
+
+/** The navigator of the app root: the route table over a native stack. */
+export const AppNavigator = observer(function AppNavigator({ initialRoute }: { initialRoute: string }) {
+  const [initial] = React.useState(() => {
+    pendingInitial = { name: initialRoute, args: undefined };
+    return openVisit(initialRoute, undefined).id;
+  });
+  React.useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (overlay.handleBack()) return true;
+      if (navRef.canGoBack()) {
+        navRef.dispatch(StackActions.pop());
+        return true;
+      }
+      return false;
+    });
+    return () => sub.remove();
+  }, []);
+  return (
+    <NavigationContainer
+      ref={navRef}
+      onReady={() => {
+        pendingInitial = undefined;
+        syncVisits();
+      }}
+      onStateChange={syncVisits}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+        {routes.map((def) => (
+          <Stack.Screen
+            key={def.name}
+            name={def.name}
+            component={cachedScreen(def)}
+            initialParams={def.name === initialRoute ? { __visit: initial } : undefined}
+            options={def.options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+});

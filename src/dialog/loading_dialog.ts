@@ -1,0 +1,28 @@
+import React from 'react';
+
+import { overlay } from '@/core/overlay';
+import { LoadingOverlayBox } from '@/widgets/kel_loading_widget';
+
+/**
+ * The modal loading view: a spinner over a transparent barrier that ignores a tap outside.
+ * Loading views stack: `dismiss` closes the most recent one still open, and never another
+ * dialog, sheet or screen; a `dismiss` with none open does nothing. The back action closes it.
+ */
+export const LoadingDialog = {
+  show(): void {
+    overlay.open({
+      kind: 'loading',
+      back: 'close',
+      dismissOnTapOutside: false,
+      barrier: 'transparent',
+      render: () => React.createElement(LoadingOverlayBox),
+    });
+  },
+  dismiss(): void {
+    const top = overlay.topOfKind('loading');
+    if (top) overlay.close(top.id);
+  },
+  get isShowing(): boolean {
+    return !!overlay.topOfKind('loading');
+  },
+};

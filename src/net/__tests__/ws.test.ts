@@ -1,0 +1,204 @@
+import { S } from '@/generated/l10n';
+import { HostConfig } from '@/net/host_config';
+import { IHttp } from '@/net/http_center';
+import { AES } from '@/util/util_crypto';
+import { WSApi } from '@/net/ws_api';
+import { WsRequest, WsResponse } from '@/net/ws_bean';
+import { ConnectStatus, WSClient } from '@/net/ws_center';
+import { Cache } from '@/util/util_cache';
+
+import { control } from '../../../test/control';
+
+const USER = '张三 farm';
+let TOKEN = '';
+
+const lock = (token = '') =>
+  new WsRequest({ purpose: 'communicate', part: 'lock', type: 'lock', token, data: { robotSn: 'SN-1' } });
+
+function reply(part: string, type: string, extra: Record<string, unknown> = {}) {
+  return { json: { purpose: 'communicate', part, type, code: 0, msg: 'ok', data: {}, ...extra } };
+}
+
+async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const framesReceived = async () => (await control.wsLog()).frames;
+
+beforeAll(async () => {
+  await Cache.init();
+  await S.load({ languageCode: 'en' });
+});
+
+beforeEach(async () => {
+  await control.reset();
+  WSApi.resetForTest();
+  // A stored login of a seeded user (the server checks the token of each message).
+  TOKEN = await loginToken();
+  await Cache.setString('token', TOKEN);
+  new HostConfig().userName = USER;
+});
+
+afterEach(async () => {
+  await new WSClient().disconnect();
+});
+
+async function loginToken(): Promise<string> {
+  const http = new IHttp();
+  await http.init();
+  const r = await http.postJson('/login', { username: USER, password: AES.encryptAes('Demo1234'), fromApp: true });
+  return String(r.data['token']);
+}
+
+describe('connection', () => {
+  it('opens at the first request prefix and user name, then serves every prefix over it', async () => {
+    await control.wsScript({ replies: [reply('ptz', 'up')] });
+    const api = new WSApi();
+    const first = await api.request(new WsRequest({ purpose: 'communicate', part: 'ptz', type: 'up', data: {} }), {
+      prefix: 'robotControl/',
+    });
+    expect(first.code).toBe(0);
+    await control.wsScript({ replies: [reply('lock', 'lock')] });
+    expect((await api.request(lock())).code).toBe(0);
+    const log = await control.wsLog();
+    expect(log.connections).toHaveLength(1);
+    expect(log.connections[0].path).toBe('/websocket/robotControl/' + encodeURIComponent(USER));
+  });
+
+  it('fails a request at once while the connection is being opened', async () => {
+    const api = new WSApi();
+    const opening = api.request(lock());
+    const second = await api.request(lock());
+    expect(second).toMatchObject({ code: -2, running: -1, part: 'lock', type: 'lock' });
+    expect(second.msg.msg).toBe(S.current.abnormal_network);
+    await opening;
+  });
+
+  it('tries again after a failed opening', async () => {
+    await control.wsRefuse(1);
+    await control.wsScript({ replies: [reply('lock', 'lock')] });
+    const api = new WSApi();
+    expect((await api.request(lock())).code).toBe(-2);
+    expect(new WSClient().status).toBe(ConnectStatus.close);
+    expect((await api.request(lock())).code).toBe(0);
+  });
+
+  it('marks the holder closed when the server closes an idle connection, and connects afresh', async () => {
+    await control.wsScript({ replies: [reply('lock', 'lock')], times: 2 });
+    const api = new WSApi();
+    expect((await api.request(lock())).code).toBe(0);
+    await control.wsClose({ code: 1001, reason: 'restart' });
+    await until(() => new WSClient().status === ConnectStatus.close);
+    expect((await api.request(lock())).code).toBe(0);
+    expect((await control.wsLog()).connections).toHaveLength(2);
+  });
+
+  it('closes with code 3000 and the "initiate_closure" text; does nothing when closed', async () => {
+    const client = new WSClient();
+    await client.disconnect();
+    expect(client.status).toBe(ConnectStatus.close);
+    await new WSApi().request(lock());
+    await client.disconnect();
+    expect(client.status).toBe(ConnectStatus.close);
+    await until(async () => (await control.wsLog()).connections[0]?.closeCode !== undefined);
+    const [c] = (await control.wsLog()).connections;
+    expect(c.closeCode).toBe(3000);
+    expect(c.closeReason).toBe(S.current.initiate_closure);
+  });
+
+  it('closes a socket that was still opening when disconnect came', async () => {
+    const client = new WSClient();
+    const opening = client.connect('app/');
+    await client.disconnect();
+    expect(await opening).toBe(false);
+    expect(client.status).toBe(ConnectStatus.close);
+    await until(async () => (await control.wsLog()).connections[0]?.closeCode === 3000);
+  });
+});
+
+describe('single request', () => {
+  it('fills in the stored token and keeps it on the request', async () => {
+    const req = lock('');
+    await new WSApi().request(req);
+    expect(req.token).toBe(TOKEN);
+    const frames = await framesReceived();
+    const sent = JSON.parse(String(frames[0].text ?? frames[0].data));
+    expect(Object.keys(sent)).toEqual(['purpose', 'part', 'type', 'token', 'data', 'language']);
+    expect(sent).toMatchObject({ token: TOKEN, language: 'en_US', data: { robotSn: 'SN-1' } });
+  });
+
+  it('answers -1 "token is null" without sending when no token is stored', async () => {
+    await Cache.del('token');
+    const r = await new WSApi().request(lock(''));
+    expect(r).toMatchObject({ code: -1, running: -1 });
+    expect(r.msg.msg).toBe('token is null');
+    expect(await framesReceived()).toHaveLength(0);
+  });
+
+  it('reads a text "msg" as a message record and refuses a reply without "msg"', async () => {
+    await control.wsScript({ replies: [reply('lock', 'lock', { msg: 'done' })] });
+    const ok = await new WSApi().request(lock());
+    expect(ok.code).toBe(0);
+    expect(ok.msg).toEqual(expect.objectContaining({ msg: 'done', code: undefined, msgId: undefined, time: undefined }));
+
+    await control.wsScript({ replies: [{ json: { part: 'lock', type: 'lock', code: 0 } }] });
+    await expect(new WSApi().request(lock())).rejects.toThrow(/msg/);
+  });
+
+  it('passes over messages of another command and takes its own', async () => {
+    await control.wsScript({ replies: [reply('ptz', 'up'), reply('lock', 'lock', { data: { mine: true } })] });
+    const r = await new WSApi().request(lock());
+    expect(r.data).toEqual({ mine: true });
+  });
+
+  it('gives -1 after 30 s without a reply; a later message is not its reply', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const api = new WSApi();
+      await control.wsScript({ noReply: true });
+      await new WSClient().connect('app/');
+      const waiting = api.request(lock());
+      await until(async () => (await framesReceived()).length === 1);
+      jest.advanceTimersByTime(30000);
+      const r = await waiting;
+      expect(r.code).toBe(-1);
+      expect(r.msg.msg).toBe(S.current.abnormal_network);
+      expect(new WSClient().status).toBe(ConnectStatus.connect);
+
+      // The late reply arrives while nobody waits: it is dropped, and the next request takes
+      // only what comes after it.
+      await control.wsSend(reply('lock', 'lock', { data: { late: true } }));
+      await new Promise((res) => setImmediate(res));
+      await control.wsScript({ replies: [reply('lock', 'lock', { data: { fresh: true } })] });
+      jest.useRealTimers();
+      const next = await api.request(lock());
+      expect(next.data).toEqual({ fresh: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('multi-result request', () => {
+  it('hands every message to the callback, drops unreadable ones, and reports the end as -2', async () => {
+    const got: WsResponse[] = [];
+    await control.wsScript({ replies: [reply('move', 'point', { running: 1 }), { raw: '{"no":"msg"}' }, reply('move', 'point', { running: 0 })] });
+    await new WSApi().requestWithMultiResult(
+      new WsRequest({ purpose: 'communicate', part: 'move', type: 'point', data: {} }),
+      (r) => got.push(r),
+    );
+    await until(() => got.length >= 2);
+    expect(got.map((r) => r.running)).toEqual([1, 0]);
+  });
+
+  it('answers -2 when no connection can be had', async () => {
+    await control.wsRefuse(1);
+    const got: WsResponse[] = [];
+    await new WSApi().requestWithMultiResult(lock(), (r) => got.push(r));
+    expect(got.map((r) => r.code)).toEqual([-2]);
+  });
+});

@@ -1,0 +1,104 @@
+import { S } from '@/generated/l10n';
+import { devPrint } from '@/util/dev_print';
+import { isJsonMap, parseJson, stringifyJson } from '@/util/json';
+import { Cache, CacheKeys } from '@/util/util_cache';
+
+import { WsRequest, WsResponse } from './ws_bean';
+import { WSClient } from './ws_center';
+
+function readReply(text: string): WsResponse {
+  const j = parseJson(text);
+  if (!isJsonMap(j)) throw new TypeError('reply is not a JSON object');
+  return WsResponse.fromJson(j);
+}
+
+/** Whether a message names another command (its part and type differ from the request's). */
+function isForOtherCommand(text: string, req: WsRequest): boolean {
+  try {
+    const j = parseJson(text);
+    if (!isJsonMap(j)) return false;
+    const part = j['part'];
+    const type = j['type'];
+    if (typeof part !== 'string' || typeof type !== 'string') return false;
+    return part !== (req.part ?? '') || type !== (req.type ?? '');
+  } catch {
+    return false;
+  }
+}
+
+/** Fills in the stored login token; false when there is none. */
+function withToken(req: WsRequest): boolean {
+  if (req.token) return true;
+  const stored = Cache.getString(CacheKeys.token);
+  if (!stored) return false;
+  req.token = stored;
+  return true;
+}
+
+/** Robot commands over the shared WebSocket. */
+export class WSApi {
+  private static instance?: WSApi;
+  private readonly client = new WSClient();
+
+  constructor() {
+    if (WSApi.instance) return WSApi.instance;
+    WSApi.instance = this;
+  }
+
+  /**
+   * Sends one request and answers the first message that arrives for it within 30 s.
+   * Messages that name another command (their part and type differ) are passed over.
+   */
+  async request(req: WsRequest, opts: { prefix?: string } = {}): Promise<WsResponse> {
+    if (!(await this.client.connect(opts.prefix ?? 'app/'))) {
+      return WsResponse.local(req, -2, S.current.abnormal_network);
+    }
+    if (!withToken(req)) return WsResponse.local(req, -1, 'token is null');
+    this.client.send(stringifyJson(req.toJson()));
+    const text = await this.client.listenFirst((t) => !isForOtherCommand(t, req));
+    if (text === '' || text === 'time out' || text === 'error') {
+      return WsResponse.local(req, -1, S.current.abnormal_network);
+    }
+    return readReply(text);
+  }
+
+  /** Sends one request and hands every later message to `onReply` until the connection closes. */
+  async requestWithMultiResult(req: WsRequest, onReply: (r: WsResponse) => void): Promise<void> {
+    if (!(await this.client.connect('app/'))) {
+      onReply(WsResponse.local(req, -2, S.current.abnormal_network));
+      return;
+    }
+    if (!withToken(req)) {
+      onReply(WsResponse.local(req, -1, 'token is null'));
+      return;
+    }
+    this.client.send(stringifyJson(req.toJson()));
+    this.client.listen(
+      (text) => {
+        if (text === '' || text === 'time out') {
+          onReply(WsResponse.local(req, -1, S.current.abnormal_network));
+          return;
+        }
+        let reply: WsResponse;
+        try {
+          reply = readReply(text);
+        } catch (e) {
+          devPrint('ws message dropped: ' + (e as Error).message);
+          return;
+        }
+        onReply(reply);
+      },
+      (reason) => onReply(WsResponse.local(req, -2, reason)),
+    );
+  }
+
+  /** Starts closing the connection without waiting for it. */
+  disconnect(): void {
+    void this.client.disconnect();
+  }
+
+  static resetForTest(): void {
+    WSApi.instance = undefined;
+    WSClient.resetForTest();
+  }
+}
