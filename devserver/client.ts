@@ -1,70 +1,56 @@
-/* Typed access to the stand-in server's control API, for the app's jest and end-to-end
-   tests: script replies, read the request and WebSocket logs, steer the robots. */
-import * as http from 'http';
-import { parse, stringify } from 'lossless-json';
-import { encryptPassword } from './crypto';
-import { loginAes } from './settings';
+/* DevControl: a typed wrapper of the stand-in server's control API for jest and end-to-end
+   tests. `new DevControl("http://127.0.0.1:8787")`; every call resolves when the server has
+   applied it and rejects with the server's error text on a refused call. It talks through
+   node's http module by default (the app's jest preset replaces the global fetch); pass a
+   fetch to use another. */
+import { loopbackFetch } from './loopbackFetch';
 
-export interface HttpResult {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-  text: string;
-}
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
 
-/** One request over node's http module (test runners may replace the global fetch). */
-export function httpRequest(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
-): Promise<HttpResult> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString('utf8') });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
+export interface ScriptedReply {
+  method?: HttpMethod;
+  /** Path below the API base ("/app/getAppRobots"), or an absolute path
+      ("/upgrade-service/api/api/app/upgradeAndFileInfo"); a trailing "*" matches a prefix,
+      "*" alone every API path. */
+  path: string;
+  status?: number;
+  statusText?: string;
+  headers?: Record<string, string>;
+  /** Raw text sent exactly as given. */
+  body?: string;
+  /** A value sent as its JSON text. */
+  json?: unknown;
+  /** Shorthand for the envelope {"resp_code": code, "resp_msg": msg, "data": data ?? null}. */
+  refuse?: { code: number; msg?: string; data?: unknown };
+  delayMs?: number;
+  /** Destroy the connection without replying. */
+  drop?: boolean;
+  /** How many matching requests the reply serves (default 1; -1 for all until cleared). */
+  times?: number;
 }
 
 export interface LoggedRequest {
   index: number;
   method: string;
-  /** Decoded path, without the query. */
   path: string;
-  /** The path exactly as received (percent-encoding kept). */
-  rawPath: string;
-  /** The query exactly as received (a bare name without "=" stays visible). */
   rawQuery: string;
-  /** Lower-case header names. */
   headers: Record<string, string>;
-  /** The raw body text. */
   body: string;
+  bodyBase64?: string;
   time: string;
+  status?: number;
+  scripted?: boolean;
 }
 
-export interface ScriptSpec {
-  method?: string;
-  /** Relative to the API base ("/app/getAppRobots") or absolute ("/upgrade-service/..."). */
-  path: string;
-  status?: number;
-  statusText?: string;
-  headers?: Record<string, string>;
-  /** Sent exactly as given. */
-  body?: string;
-  /** Stringified exactly (lossless: bigint and LosslessNumber keep their digits). */
-  json?: unknown;
-  /** Shorthand for the envelope {"resp_code": code, "resp_msg": msg, "data": null}. */
-  refuse?: { code?: number; msg?: string };
+export type WsReply = { raw: string } | { json: unknown };
+
+export interface WsScript {
+  /** Only messages whose purpose/part/type equal these are answered by the script. */
+  match?: { purpose?: string; part?: string; type?: string };
+  replies?: WsReply[];
   delayMs?: number;
-  /** Destroy the connection without replying. */
-  drop?: boolean;
-  /** How many matching requests it serves (default 1; 0 or less: until reset). */
+  noReply?: boolean;
+  closeAfter?: boolean | { code?: number; reason?: string };
   times?: number;
 }
 
@@ -78,184 +64,149 @@ export interface WsConnection {
   closeCode: number | null;
   closeReason: string | null;
   closedBy: 'client' | 'server' | null;
+  refused?: number;
 }
 
 export interface WsFrame {
   index: number;
-  connectionId: number;
+  connection: number;
   direction: 'in' | 'out';
   text: string;
   time: string;
 }
 
-export type WsReply = { raw: string } | { json: unknown };
-
-export interface WsScriptSpec {
-  replies?: WsReply[];
-  delayMs?: number;
-  noReply?: boolean;
-  closeAfter?: boolean;
-  closeCode?: number;
-  closeReason?: string;
-  times?: number;
-}
-
 export type UpgradeMode = 'optional' | 'forced' | 'empty' | 'refuse';
 
-export const DEMO_USERS = {
-  egg: 'egg_demo',
-  meat: 'meat_demo',
-  pig: 'pig_demo',
-  /** A name that needs URL-encoding in the WebSocket address. */
-  encoded: '张三 farm',
-} as const;
-export const DEMO_PASSWORD = 'Demo1234';
+export type FetchLike = (url: string, init?: { method?: string; headers?: Record<string, string>; body?: string }) => Promise<{
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+}>;
 
 export class DevControl {
-  readonly url: string;
-  readonly apiBase: string;
+  private readonly base: string;
+  private readonly fetchImpl: FetchLike;
 
-  constructor(url: string, apiBase = '/prod-api') {
-    this.url = url.replace(/\/+$/, '');
-    this.apiBase = apiBase;
+  constructor(serverUrl: string, fetchImpl: FetchLike = loopbackFetch) {
+    this.base = serverUrl.replace(/\/+$/, '');
+    this.fetchImpl = fetchImpl;
   }
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const res = await httpRequest(`${this.url}/__control/${path}`, {
+    const res = await this.fetchImpl(`${this.base}/__control/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : stringify(body as never),
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
     });
-    if (res.status !== 200) throw new Error(`control ${path}: HTTP ${res.status} ${res.text}`);
-    return JSON.parse(res.text) as T;
+    const text = await res.text();
+    const value = text === '' ? {} : (JSON.parse(text) as unknown);
+    if (!res.ok) {
+      const err = (value as { error?: string }).error ?? text;
+      throw new Error(`devserver control ${path}: ${err}`);
+    }
+    return value as T;
   }
 
-  reset(): Promise<{ ok: true }> {
-    return this.call('POST', 'reset');
+  /** Back to the seeded data; scripts, logs and sessions cleared unless keepSessions. */
+  reset(opts: { keepSessions?: boolean } = {}): Promise<void> {
+    return this.call<unknown>('POST', 'reset', opts).then(() => undefined);
   }
 
-  script(spec: ScriptSpec): Promise<{ ok: true; path: string }> {
-    return this.call('POST', 'script', spec);
+  /** A login token for a user, without the password exchange. */
+  async login(username: string): Promise<string> {
+    return (await this.call<{ token: string }>('POST', 'login', { username })).token;
   }
 
-  /** The next reply(s) of a route: the envelope with this code and message, HTTP 200. */
-  refuse(
-    path: string,
-    code = 500,
-    msg = '操作失败',
-    times = 1,
-    method?: string,
-  ): Promise<{ ok: true; path: string }> {
-    return this.script({ path, method, refuse: { code, msg }, times });
+  async script(...replies: ScriptedReply[]): Promise<void> {
+    await this.call('POST', 'script', { scripts: replies });
   }
 
-  /** The next reply(s) of a route: an HTTP status without a body (default 500). */
-  fail(path: string, status = 500, times = 1, method?: string): Promise<{ ok: true; path: string }> {
-    return this.script({ path, method, status, times });
+  /** The next `times` requests of the path get a refusal envelope. */
+  refuse(path: string, code = 500, msg = '', times = 1): Promise<void> {
+    return this.script({ path, refuse: { code, msg }, times });
   }
 
-  /** The next request(s) of a route lose their connection without a reply. */
-  drop(path: string, times = 1, method?: string): Promise<{ ok: true; path: string }> {
-    return this.script({ path, method, drop: true, times });
+  /** The next `times` requests of the path fail: the connection is dropped, or the HTTP status is given. */
+  fail(path: string, how: 'drop' | number = 'drop', times = 1): Promise<void> {
+    return this.script(how === 'drop' ? { path, drop: true, times } : { path, status: how, body: '', times });
   }
 
-  clearScripts(): Promise<{ ok: true }> {
-    return this.call('POST', 'script/clear');
+  scripts(): Promise<unknown[]> {
+    return this.call('GET', 'scripts');
+  }
+
+  async clearScripts(): Promise<void> {
+    await this.call('POST', 'script/clear');
   }
 
   log(since = 0): Promise<LoggedRequest[]> {
     return this.call('GET', `log?since=${since}`);
   }
 
-  /** Logged requests of one path (relative to the API base, or absolute). */
-  async requests(path: string, method?: string): Promise<LoggedRequest[]> {
-    const abs =
-      /^\/(upgrade-service|robot|logan-web|websocket)\//.test(path) || path.startsWith(`${this.apiBase}/`)
-        ? path
-        : this.apiBase + path;
-    return (await this.log()).filter(
-      (e) => e.path === abs && (method === undefined || e.method === method.toUpperCase()),
-    );
+  /** The index the next logged request will get, to read only what follows with log(mark). */
+  async logMark(): Promise<number> {
+    return (await this.call<{ next: number }>('GET', 'log/mark')).next;
   }
 
-  clearLog(): Promise<{ ok: true }> {
-    return this.call('POST', 'log/clear');
+  async clearLog(): Promise<void> {
+    await this.call('POST', 'log/clear');
   }
 
   wsLog(since = 0): Promise<{ connections: WsConnection[]; frames: WsFrame[] }> {
     return this.call('GET', `ws/log?since=${since}`);
   }
 
-  clearWsLog(): Promise<{ ok: true }> {
-    return this.call('POST', 'ws/log/clear');
+  async clearWsLog(): Promise<void> {
+    await this.call('POST', 'ws/log/clear');
   }
 
-  wsScript(spec: WsScriptSpec): Promise<{ ok: true }> {
-    return this.call('POST', 'ws/script', spec);
+  async wsScript(...scripts: WsScript[]): Promise<void> {
+    await this.call('POST', 'ws/script', { scripts });
   }
 
-  wsSend(frame: WsReply): Promise<{ ok: true; sent: number }> {
-    return this.call('POST', 'ws/send', frame);
+  async clearWsScripts(): Promise<void> {
+    await this.call('POST', 'ws/script/clear');
   }
 
-  wsClose(code?: number, reason?: string): Promise<{ ok: true; closed: number }> {
-    return this.call('POST', 'ws/close', { code, reason });
+  /** Pushes a frame to every open socket; gives how many got it. */
+  async wsSend(frame: WsReply): Promise<number> {
+    return (await this.call<{ sent: number }>('POST', 'ws/send', frame)).sent;
   }
 
-  wsRefuse(times = 1): Promise<{ ok: true }> {
-    return this.call('POST', 'ws/refuse', { times });
+  /** Closes the open sockets from the server side (or drops them with terminate). */
+  async wsClose(opts: { code?: number; reason?: string; terminate?: boolean } = {}): Promise<number> {
+    return (await this.call<{ closed: number }>('POST', 'ws/close', opts)).closed;
   }
 
-  /** Timing of the go-to-point replies: one every stepMs, steps in all after the first. */
-  wsNavigation(stepMs?: number, steps?: number): Promise<{ ok: true; stepMs: number; steps: number }> {
-    return this.call('POST', 'ws/navigation', { stepMs, steps });
+  /** The next `times` WebSocket upgrades are answered with HTTP 503. */
+  async wsRefuse(times = 1): Promise<void> {
+    await this.call('POST', 'ws/refuse', { times });
   }
 
-  upgrade(
-    mode: UpgradeMode,
-    version?: string,
-    extra: { code?: number; msg?: string } = {},
-  ): Promise<{ ok: true }> {
-    return this.call('POST', 'upgrade', { mode, version, ...extra });
+  async upgrade(mode: UpgradeMode, version?: string): Promise<void> {
+    await this.call('POST', 'upgrade', version === undefined ? { mode } : { mode, version });
   }
 
-  freezeRobots(frozen = true): Promise<{ ok: true; frozen: boolean }> {
-    return this.call('POST', 'robots/freeze', { frozen });
+  async freezeRobots(frozen = true): Promise<void> {
+    await this.call('POST', 'robots/freeze', { frozen });
   }
 
-  stepRobots(): Promise<{ ok: true }> {
-    return this.call('POST', 'robots/step');
+  /** Advances the robot simulation by `times` steps; gives the robot records afterwards. */
+  async tickRobots(times = 1): Promise<Record<string, unknown>[]> {
+    return (await this.call<{ robots: Record<string, unknown>[] }>('POST', 'robots/tick', { times })).robots;
   }
 
-  patchRobot(
-    robotId: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ ok: true; robot: Record<string, unknown> }> {
-    return this.call('POST', 'robots/patch', { robotId, ...fields });
+  /** Changes fields of a robot's record ("gas" is merged reading by reading). */
+  async patchRobot(robotId: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return (await this.call<{ robot: Record<string, unknown> }>('POST', 'robots/patch', { ...fields, robotId })).robot;
   }
 
   state(): Promise<Record<string, unknown>> {
     return this.call('GET', 'state');
   }
 
-  logUploads(): Promise<{ index: number; size: number; contentType: string; bodyBase64: string }[]> {
+  /** Log files the app's log component uploaded (their bytes as Base64). */
+  loganUploads(): Promise<{ time: string; headers: Record<string, string>; rawQuery: string; size: number; bodyBase64: string }[]> {
     return this.call('GET', 'logan');
-  }
-
-  /** Logs in through the API as the app does; gives the token. */
-  async login(
-    username: string = DEMO_USERS.egg,
-    password: string = DEMO_PASSWORD,
-    aes: { key: string; iv: string } = loginAes(),
-  ): Promise<string> {
-    const res = await httpRequest(`${this.url}${this.apiBase}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: encryptPassword(password, aes.key, aes.iv), fromApp: true }),
-    });
-    const reply = parse(res.text) as { resp_code?: unknown; resp_msg?: string; data?: { token?: string } };
-    const token = reply.data?.token;
-    if (typeof token !== 'string') throw new Error(`login refused: ${reply.resp_msg ?? ''}`);
-    return token;
   }
 }

@@ -1,687 +1,182 @@
-/* The seeded tenants: accounts of each farm type, their robots with readings, cameras,
-   maps, points, patrol templates and configuration, and their houses. Everything is
-   rebuilt by buildSeed() on start and on reset, with times relative to "now". */
-import { buildAlarms, type BusinessAlarm, type MonitorRecord, type ReplenishRecord } from './seedAlarms';
-import { buildInspectionRecords, type InspectionRecord } from './seedStats';
-import { between, rng, tr, type L10n, type Lang } from './seedUtil';
-import { formatDateTime, DAY, HOUR } from './time';
-
-export type { Lang, L10n } from './seedUtil';
-export { tr, rng, pick, between } from './seedUtil';
-
-export type FarmType = 1 | 2 | 3;
-export const FARM_PIG: FarmType = 1;
-export const FARM_EGG: FarmType = 2;
-export const FARM_MEAT: FarmType = 3;
-
-export interface Tenant {
-  id: number;
-  name: string;
-  farmType: FarmType;
-}
-
-export interface Role {
-  roleId: number;
-  roleName: string;
-  roleKey: string;
-  roleSort: string;
-  dataScope: string;
-  menuCheckStrictly: boolean;
-  deptCheckStrictly: boolean;
-  status: string;
-  flag: boolean;
-  admin: boolean;
-}
-
-export interface Account {
-  userId: number;
-  userName: string;
-  password: string;
-  nickName: string;
-  type: FarmType;
-  tenantId: number;
-  deptId: string;
-  email: string;
-  phonenumber: string;
-  sex: string;
-  roles: Role[];
-  deleted: boolean;
-  loginIp: string;
-  loginDate: string;
-}
-
-export interface PushSettings {
-  isPush: number;
-  disturbFree: number;
-  startTime: string;
-  endTime: string;
-}
-
-export type GasKey = 'HUM' | 'WINDSPEED' | 'CO2' | 'LIGHT' | 'TEM' | 'NH3';
-export interface GasReading {
-  unit: string;
-  state: number;
-  value: number;
-  digits: number; // decimals written; 0 writes an integer
-  lo: number;
-  hi: number;
-}
-
-export interface Channel {
-  channelStatus: string;
-  name: L10n;
-  id: number;
-  channelId: number;
-  cameraId: string;
-}
-
-export interface MapPoint {
-  id: string;
-  alias: string;
-  type: number;
-  midPositionName: string;
-  columnId: number;
-  columnNum: number;
-  missionId: number;
-  missionNum: number;
-  executionStrategy: number;
-  x: number;
-  y: number;
-  ang: number;
-}
-
-export interface HutMap {
-  id: bigint;
-  robotId: number;
-  hutId: number;
-  mapName: string;
-  mapVersion: number;
-  positionVersion: number;
-  floor: number;
-  createTime: string;
-  updateTime: string;
-  points: MapPoint[];
-}
-
-export interface PatrolTemplate {
-  id: number;
-  name: string;
-  chargePointId: string;
-  chargePointName: string;
-  mapId: string;
-  mapName: string;
-}
-
-export interface RobotConfig {
-  hum: number | null;
-  tem: number | null;
-  co2: number | null;
-  wind: number | null;
-  deadSingle: number | null;
-  deadMerge: number | null;
-  deadHoldLevel: number | null;
-}
-
-export interface Task {
-  name: string;
-  status: number; // 0 finished, 1 abnormal, 2 going, 3 / 4 paused
-  route: string[];
-  index: number;
-}
-
-export interface Robot {
-  tenantId: number;
-  robotId: string;
-  robotSn: string;
-  name: string;
-  type: string;
-  model: string;
-  status: number;
-  communicateStatus: number;
-  battery: number;
-  batteryCurrent: number;
-  createTime: string;
-  emergencyStopStatus: number;
-  lockStatus: number;
-  operateStatus: number;
-  inspectStatus: number;
-  hut: {
-    chickenCageNum: number;
-    layChickenNum: number;
-    stuckChickenNum: number;
-    notLayChickenNum: number;
-    sickChickenNum: number;
-    deadChickenNum: number;
-  } | null;
-  gas: Partial<Record<GasKey, GasReading>> | null;
-  machineId: string | null;
-  channels: Channel[];
-  device: Record<string, number>;
-  config: RobotConfig;
-  templates: PatrolTemplate[];
-  task: Task | null;
-  /** Drops offline now and then while the simulation runs. */
-  flaky: boolean;
-  /** Extra record keys set through the control API (kept as given). */
-  extra: Record<string, unknown>;
-}
-
-export interface Hut {
-  id: number;
-  tenantId: number;
-  hutName: string;
-  robotId: number;
-  floors: number;
-  rows: number;
-}
-
-export interface Seed {
-  now: number;
-  tenants: Tenant[];
-  accounts: Account[];
-  robots: Robot[];
-  huts: Hut[];
-  maps: HutMap[];
-  pushSettings: Map<number, PushSettings>;
-  alarms: BusinessAlarm[];
-  monitors: MonitorRecord[];
-  replenish: ReplenishRecord[];
-  inspections: InspectionRecord[];
-}
-
-const ROLE_TENANT_ADMIN: Role = {
-  roleId: 3,
-  roleName: '养殖场管理员',
-  roleKey: 'farm_admin',
-  roleSort: '3',
-  dataScope: '4',
-  menuCheckStrictly: true,
-  deptCheckStrictly: true,
-  status: '0',
-  flag: false,
-  admin: false,
-};
+/* The seeded tenant of the stand-in server: three farms (egg chickens, meat chickens,
+   pigs), their users, robots, houses, maps, alarms and records. Every reset builds the same
+   data afresh from a fixed random seed, with times counted back from the moment of the
+   reset, so that "the last 24 hours" always holds alarms. */
+import type { JsonObject } from './json';
+import type {
+  BusinessAlarm,
+  Channel,
+  FarmType,
+  Hut,
+  HutMap,
+  InspectionRecord,
+  MapPoint,
+  MissedReport,
+  MonitorAlarm,
+  Robot,
+  SeedData,
+  StoredFile,
+  Template,
+  User,
+} from './model';
+import { cagePicture, reportPhoto } from './seedAssets';
+import { fmtDateTime, rng, round, tx, type Text } from './util';
 
 export const DEMO_PASSWORD = 'Demo1234';
 
-function accounts(now: number): Account[] {
-  const loginDate = formatDateTime(new Date(now - 3 * DAY));
-  const base = {
-    password: DEMO_PASSWORD,
-    sex: '0',
-    roles: [ROLE_TENANT_ADMIN],
-    deleted: false,
-    loginIp: '127.0.0.1',
-    loginDate,
-  };
-  return [
-    {
-      ...base,
-      userId: 101,
-      userName: 'egg_demo',
-      nickName: '蛋鸡场演示',
-      type: FARM_EGG,
-      tenantId: 1,
-      deptId: '201',
-      email: 'egg_demo@tolvane.test',
-      phonenumber: '13800000101',
-    },
-    {
-      ...base,
-      userId: 102,
-      userName: '张三 farm',
-      nickName: '张三',
-      type: FARM_EGG,
-      tenantId: 1,
-      deptId: '201',
-      email: 'zhangsan@tolvane.test',
-      phonenumber: '13800000102',
-      sex: '1',
-    },
-    {
-      ...base,
-      userId: 103,
-      userName: 'meat_demo',
-      nickName: '肉鸡场演示',
-      type: FARM_MEAT,
-      tenantId: 2,
-      deptId: '202',
-      email: 'meat_demo@tolvane.test',
-      phonenumber: '13800000103',
-    },
-    {
-      ...base,
-      userId: 104,
-      userName: 'pig_demo',
-      nickName: '猪场演示',
-      type: FARM_PIG,
-      tenantId: 3,
-      deptId: '203',
-      email: 'pig_demo@tolvane.test',
-      phonenumber: '13800000104',
-    },
-  ];
+/* ---- Catalogues the server lists ------------------------------------------------------- */
+
+export interface Kind {
+  type: number;
+  name: Text;
 }
 
-const CHANNELS = (sn: string): Channel[] => [
-  {
-    channelStatus: 'ON',
-    name: { zh: '可见光相机', en: 'Visible camera' },
-    id: 1,
-    channelId: 101,
-    cameraId: `${sn}-VIS`,
-  },
-  {
-    channelStatus: 'ON',
-    name: { zh: '红外热成像', en: 'Thermal camera' },
-    id: 2,
-    channelId: 102,
-    cameraId: `${sn}-INF`,
-  },
-  {
-    channelStatus: 'ON',
-    name: { zh: '云台广角', en: 'PTZ wide angle' },
-    id: 3,
-    channelId: 103,
-    cameraId: `${sn}-PTZ`,
-  },
-];
-
-function chickenGas(r: () => number, withNh3: boolean): Partial<Record<GasKey, GasReading>> {
-  const g: Partial<Record<GasKey, GasReading>> = {
-    TEM: { unit: '℃', state: 0, value: 22 + r() * 4, digits: 1, lo: 18, hi: 30 },
-    HUM: { unit: '%RH', state: 0, value: 55 + r() * 10, digits: 1, lo: 40, hi: 80 },
-    CO2: { unit: 'ppm', state: 0, value: 900 + Math.round(r() * 600), digits: 0, lo: 600, hi: 3000 },
-    WINDSPEED: { unit: 'm/s', state: 0, value: 0.8 + r() * 1.2, digits: 2, lo: 0.2, hi: 3.5 },
-    LIGHT: { unit: 'lux', state: 0, value: 20 + Math.round(r() * 30), digits: 0, lo: 5, hi: 80 },
-  };
-  if (withNh3) g.NH3 = { unit: 'ppm', state: 0, value: 6 + r() * 8, digits: 1, lo: 2, hi: 25 };
-  return g;
-}
-
-function pigGas(r: () => number): Partial<Record<GasKey, GasReading>> {
-  return {
-    TEM: { unit: '℃', state: 0, value: 18 + r() * 6, digits: 1, lo: 14, hi: 30 },
-    HUM: { unit: '%RH', state: 0, value: 60 + r() * 12, digits: 1, lo: 45, hi: 85 },
-    NH3: { unit: 'ppm', state: 0, value: 10 + r() * 10, digits: 1, lo: 3, hi: 30 },
-    CO2: { unit: 'ppm', state: 0, value: 1200 + Math.round(r() * 800), digits: 0, lo: 800, hi: 3500 },
-  };
-}
-
-const DEVICE_OK = (): Record<string, number> => ({
-  infCameraMergeStatus: 0,
-  visCameraMergeStatus: 0,
-  gasMergeStatus: 0,
-  steepmotorState: 0,
-  batteryStatus: 0,
-  steeringEngineMergeStatus: 0,
-  chargeStatus: 0,
-});
-
-interface RobotPlan {
-  tenantId: number;
-  robotId: string;
-  name: string;
-  kind: 'chicken' | 'pig';
-  state: 'working' | 'paused' | 'idle' | 'charging' | 'offline' | 'stopped';
-  locked?: boolean;
-  flaky?: boolean;
-  noChannels?: boolean;
-  noGas?: boolean;
-  noMachineId?: boolean;
-  maps: number; // how many maps
-  templates: number;
-  config: Partial<RobotConfig>;
-  device?: Record<string, number>;
-}
-
-const PLANS: RobotPlan[] = [
-  {
-    tenantId: 1,
-    robotId: '1001',
-    name: '1号蛋鸡舍巡检机器人',
-    kind: 'chicken',
-    state: 'working',
-    maps: 2,
-    templates: 3,
-    config: { deadHoldLevel: 2 },
-  },
-  {
-    tenantId: 1,
-    robotId: '1002',
-    name: '2号蛋鸡舍巡检机器人',
-    kind: 'chicken',
-    state: 'charging',
-    locked: true,
-    maps: 1,
-    templates: 2,
-    config: { deadHoldLevel: 0, deadSingle: 2.5, deadMerge: 6 },
-  },
-  {
-    tenantId: 1,
-    robotId: '1003',
-    name: '3号蛋鸡舍巡检机器人',
-    kind: 'chicken',
-    state: 'stopped',
-    noChannels: true,
-    maps: 1,
-    templates: 1,
-    config: { hum: null, deadHoldLevel: 9 },
-    device: { ...DEVICE_OK(), steeringEngineMergeStatus: 1, gasMergeStatus: 2 },
-  },
-  {
-    tenantId: 1,
-    robotId: '1004',
-    name: 'Brooding House Bot',
-    kind: 'chicken',
-    state: 'offline',
-    flaky: true,
-    noMachineId: true,
-    maps: 0,
-    templates: 0,
-    config: {},
-  },
-  {
-    tenantId: 2,
-    robotId: '2001',
-    name: '1号肉鸡舍巡检机器人',
-    kind: 'chicken',
-    state: 'working',
-    maps: 1,
-    templates: 2,
-    config: { deadHoldLevel: 1 },
-  },
-  {
-    tenantId: 2,
-    robotId: '2002',
-    name: '2号肉鸡舍巡检机器人',
-    kind: 'chicken',
-    state: 'paused',
-    maps: 2,
-    templates: 1,
-    config: { deadHoldLevel: 3 },
-  },
-  {
-    tenantId: 2,
-    robotId: '2003',
-    name: '3号肉鸡舍巡检机器人',
-    kind: 'chicken',
-    state: 'idle',
-    flaky: true,
-    noGas: true,
-    maps: 1,
-    templates: 1,
-    config: {},
-  },
-  {
-    tenantId: 3,
-    robotId: '3001',
-    name: '1号育肥舍巡检机器人',
-    kind: 'pig',
-    state: 'working',
-    maps: 2,
-    templates: 2,
-    config: {},
-  },
-  {
-    tenantId: 3,
-    robotId: '3002',
-    name: '2号育肥舍巡检机器人',
-    kind: 'pig',
-    state: 'charging',
-    maps: 1,
-    templates: 1,
-    config: {},
-  },
-  {
-    tenantId: 3,
-    robotId: '3003',
-    name: '妊娠舍巡检机器人',
-    kind: 'pig',
-    state: 'offline',
-    flaky: true,
-    maps: 0,
-    templates: 0,
-    config: {},
-  },
-];
-
-function hutsFor(): Hut[] {
-  return [
-    { id: 1, tenantId: 1, hutName: '1号蛋鸡舍', robotId: 1001, floors: 3, rows: 8 },
-    { id: 2, tenantId: 1, hutName: '2号蛋鸡舍', robotId: 1002, floors: 3, rows: 6 },
-    { id: 3, tenantId: 1, hutName: '3号蛋鸡舍', robotId: 1003, floors: 2, rows: 6 },
-    { id: 4, tenantId: 1, hutName: '育雏舍', robotId: 1004, floors: 1, rows: 4 },
-    { id: 11, tenantId: 2, hutName: '1号肉鸡舍', robotId: 2001, floors: 2, rows: 6 },
-    { id: 12, tenantId: 2, hutName: '2号肉鸡舍', robotId: 2002, floors: 2, rows: 5 },
-    { id: 13, tenantId: 2, hutName: '3号肉鸡舍', robotId: 2003, floors: 1, rows: 5 },
-    { id: 21, tenantId: 3, hutName: '1号育肥舍', robotId: 3001, floors: 1, rows: 4 },
-    { id: 22, tenantId: 3, hutName: '2号育肥舍', robotId: 3002, floors: 1, rows: 4 },
-    { id: 23, tenantId: 3, hutName: '妊娠舍', robotId: 3003, floors: 1, rows: 3 },
-  ];
-}
-
-function snOf(p: RobotPlan): string {
-  const tag = p.tenantId === 3 ? 'P' : p.tenantId === 2 ? 'M' : 'E';
-  return `TLV${tag}2024${p.robotId}`;
-}
-
-function buildMaps(plans: RobotPlan[], huts: Hut[], now: number): HutMap[] {
-  const maps: HutMap[] = [];
-  let mapSeq = 0;
-  let pointSeq = 0;
-  for (const p of plans) {
-    const hut = huts.find((h) => h.robotId === Number(p.robotId))!;
-    for (let i = 0; i < p.maps; i++) {
-      const id = 1790000000000000901n + BigInt(mapSeq++);
-      const floor = i + 1;
-      const points: MapPoint[] = [];
-      const names = ['充电桩', '入口', 'A区1列', 'A区4列', 'B区1列', 'B区4列', '出口'];
-      names.forEach((alias, k) => {
-        points.push({
-          id: String(1790000000000003001n + BigInt(pointSeq++)),
-          alias: `${floor}楼${alias}`,
-          type: k === 0 ? 2 : 1,
-          midPositionName: k === 0 ? 'charge' : `mid-${k}`,
-          columnId: k,
-          columnNum: k * 4,
-          missionId: 100 + k,
-          missionNum: k,
-          executionStrategy: k === 0 ? 0 : 1,
-          x: 1.25 + k * 3.5,
-          y: k % 2 === 0 ? 0.75 : 4.5,
-          ang: k % 2 === 0 ? 0 : 3.14,
-        });
-      });
-      maps.push({
-        id,
-        robotId: Number(p.robotId),
-        hutId: hut.id,
-        mapName: `${hut.hutName}-${floor}层地图`,
-        mapVersion: 3 + i,
-        positionVersion: 7 + i,
-        floor,
-        createTime: formatDateTime(new Date(now - 120 * DAY)),
-        updateTime: formatDateTime(new Date(now - 10 * DAY - i * HOUR)),
-        points,
-      });
-    }
-  }
-  return maps;
-}
-
-export function buildSeed(now: number = Date.now()): Seed {
-  const r = rng(20240521);
-  const huts = hutsFor();
-  const maps = buildMaps(PLANS, huts, now);
-  const robots: Robot[] = PLANS.map((p) => {
-    const sn = snOf(p);
-    const myMaps = maps.filter((m) => m.robotId === Number(p.robotId));
-    const route = myMaps[0]?.points.map((pt) => pt.alias) ?? [];
-    const working = p.state === 'working' || p.state === 'paused';
-    const templateNames = [
-      { name: '全舍日常巡检', map: 0 },
-      { name: '夜间死鸡排查', map: 0 },
-      { name: '二层补充巡检', map: 1 },
-    ];
-    const templates: PatrolTemplate[] = [];
-    for (let i = 0; i < p.templates; i++) {
-      const tn = templateNames[i]!;
-      const m = myMaps[Math.min(tn.map, myMaps.length - 1)];
-      if (!m) break;
-      templates.push({
-        id: Number(p.robotId) * 10 + i + 1,
-        name: p.kind === 'pig' ? tn.name.replace('死鸡', '猪只') : tn.name,
-        chargePointId: m.points[0]!.id,
-        chargePointName: m.points[0]!.alias,
-        mapId: m.id.toString(),
-        mapName: m.mapName,
-      });
-    }
-    return {
-      tenantId: p.tenantId,
-      robotId: p.robotId,
-      robotSn: sn,
-      name: p.name,
-      type: p.kind,
-      model: p.kind === 'pig' ? 'TLV-IR300P' : 'TLV-IR300C',
-      status: 0,
-      communicateStatus: p.state === 'offline' ? 2 : 1,
-      battery: p.state === 'charging' ? 34 : p.state === 'offline' ? 9 : between(r, 52, 96),
-      batteryCurrent: p.state === 'charging' ? 1 : 2,
-      createTime: formatDateTime(new Date(now - 200 * DAY)),
-      emergencyStopStatus: p.state === 'stopped' ? 1 : 2,
-      lockStatus: p.locked ? 1 : 2,
-      operateStatus: p.state === 'stopped' ? 1 : 2,
-      inspectStatus: p.state === 'working' ? 1 : p.state === 'paused' ? 2 : 3,
-      hut:
-        p.kind === 'pig'
-          ? null
-          : {
-              chickenCageNum: 960,
-              layChickenNum: between(r, 21000, 26000),
-              stuckChickenNum: between(r, 0, 4),
-              notLayChickenNum: between(r, 10, 60),
-              sickChickenNum: between(r, 0, 8),
-              deadChickenNum: between(r, 0, 6),
-            },
-      gas: p.noGas
-        ? null
-        : p.kind === 'pig'
-          ? pigGas(r)
-          : chickenGas(r, p.tenantId === 1 && p.robotId !== '1002'),
-      machineId: p.noMachineId ? null : `MID-${sn.slice(3)}`,
-      channels: p.noChannels ? [] : CHANNELS(sn),
-      device: p.device ?? DEVICE_OK(),
-      config: {
-        hum: 1.5,
-        tem: 0.5,
-        co2: 20,
-        wind: 0.15,
-        deadSingle: 3,
-        deadMerge: 6,
-        deadHoldLevel: 1,
-        ...p.config,
-      },
-      templates,
-      task:
-        working && route.length > 0
-          ? {
-              name: templates[0]?.name ?? '全舍日常巡检',
-              status: p.state === 'paused' ? 3 : 2,
-              route,
-              index: 2,
-            }
-          : null,
-      flaky: p.flaky ?? false,
-      extra: {},
-    };
-  });
-  const accs = accounts(now);
-  const pushSettings = new Map<number, PushSettings>();
-  for (const a of accs) {
-    pushSettings.set(a.userId, { isPush: 1, disturbFree: 0, startTime: '18:00:00', endTime: '06:00:00' });
-  }
-  const tenants: Tenant[] = [
-    { id: 1, name: '晨光蛋鸡养殖场', farmType: FARM_EGG },
-    { id: 2, name: '丰禾肉鸡养殖场', farmType: FARM_MEAT },
-    { id: 3, name: '青山生猪养殖场', farmType: FARM_PIG },
-  ];
-  const { alarms, monitors, replenish } = buildAlarms(now, tenants, robots, huts);
-  return {
-    now,
-    tenants,
-    accounts: accs,
-    robots,
-    huts,
-    maps,
-    pushSettings,
-    alarms,
-    monitors,
-    replenish,
-    inspections: buildInspectionRecords(now, robots),
-  };
-}
-
-/* Server-side texts in both languages. */
-
-export const ALARM_KINDS: Record<number, L10n> = {
-  0: { zh: '全部', en: 'All' },
-  10002: { zh: '死鸡', en: 'Dead chickens' },
-  10003: { zh: '卡鸡', en: 'Stuck chicken' },
-  10005: { zh: '不产蛋鸡', en: 'Non-laying hens' },
-  10007: { zh: '料线不均', en: 'Uneven feed line' },
-  10009: { zh: '破蛋', en: 'Cracked eggs' },
-  10012: { zh: '体温异常', en: 'Abnormal body temperature' },
-  20001: { zh: '机器人离线', en: 'Robot offline' },
-  20002: { zh: '电量过低', en: 'Low battery' },
-  20003: { zh: '急停触发', en: 'Emergency stop engaged' },
-  20004: { zh: '摄像头异常', en: 'Camera fault' },
-  20005: { zh: '传感器异常', en: 'Sensor fault' },
-  20006: { zh: '导航失败', en: 'Navigation failed' },
-  20007: { zh: '升降杆故障', en: 'Lifting pole fault' },
-};
-export const PIG_DEAD: L10n = { zh: '死猪', en: 'Dead pigs' };
-
-export function kindName(type: number, farm: FarmType, lang: Lang): string {
-  if (type === 10002 && farm === FARM_PIG) return tr(lang, PIG_DEAD);
-  return tr(lang, ALARM_KINDS[type] ?? { zh: '其他', en: 'Other' });
-}
-
-export function businessKinds(farm: FarmType): number[] {
-  if (farm === FARM_EGG) return [0, 10002, 10003, 10005, 10009];
-  if (farm === FARM_MEAT) return [0, 10002, 10007];
-  return [0, 10002, 10012];
-}
-export const MONITOR_KINDS = [0, 20001, 20002, 20003, 20004, 20005, 20006, 20007];
-
-export const REASONS: Record<1 | 2, { id: number; value: L10n }[]> = {
+/** Business alarm kinds (event category 1) by farm type; 0 is the server's "all" entry. */
+export const BUSINESS_KINDS: Record<FarmType, Kind[]> = {
+  2: [
+    { type: 0, name: tx('全部', 'All') },
+    { type: 10002, name: tx('病死鸡', 'Dead chickens') },
+    { type: 10003, name: tx('卡鸡', 'Stuck chicken') },
+    { type: 10005, name: tx('绝产鸡', 'Non-laying hens') },
+    { type: 10009, name: tx('破蛋', 'Cracked eggs') },
+  ],
+  3: [
+    { type: 0, name: tx('全部', 'All') },
+    { type: 10002, name: tx('病死鸡', 'Dead chickens') },
+    { type: 10007, name: tx('料线不均匀', 'Uneven feed line') },
+  ],
   1: [
-    { id: 1, value: { zh: '已清理并登记', en: 'Removed and recorded' } },
-    { id: 2, value: { zh: '已通知饲养员处理', en: 'Keeper notified and handled' } },
-    { id: 3, value: { zh: '设备已维修', en: 'Equipment repaired' } },
-    { id: 4, value: { zh: '其他', en: 'Other' } },
+    { type: 0, name: tx('全部', 'All') },
+    { type: 10002, name: tx('疑似死猪', 'Suspected dead pig') },
+    { type: 10012, name: tx('体温异常', 'Abnormal body temperature') },
+  ],
+};
+
+/** Operation-and-maintenance kinds (event category 2), the same for every farm. */
+export const MONITOR_KINDS: Kind[] = [
+  { type: 0, name: tx('全部', 'All') },
+  { type: 20001, name: tx('通信中断', 'Communication lost') },
+  { type: 20002, name: tx('可见光相机异常', 'Visible-light camera fault') },
+  { type: 20003, name: tx('红外相机异常', 'Thermal camera fault') },
+  { type: 20004, name: tx('传感器异常', 'Sensor fault') },
+  { type: 20005, name: tx('电量过低', 'Low battery') },
+  { type: 20006, name: tx('升降杆故障', 'Lifting pole fault') },
+  { type: 20007, name: tx('导航定位失败', 'Navigation failure') },
+];
+
+export const MONITOR_DESC_TEXT: Record<number, Text> = {
+  20001: tx(
+    '机器人与平台通信中断超过5分钟',
+    'The robot lost contact with the platform for more than 5 minutes',
+  ),
+  20002: tx('可见光相机连续3次取流失败', 'The visible-light camera failed to stream 3 times in a row'),
+  20003: tx('红外相机温度数据异常', 'The thermal camera reports implausible temperatures'),
+  20004: tx('环境传感器数据超出量程', 'An environment sensor reads outside its range'),
+  20005: tx('电池电量低于15%', 'Battery below 15%'),
+  20006: tx('升降杆升降超时', 'The lifting pole timed out while moving'),
+  20007: tx('导航定位丢失，已暂停巡检', 'Navigation lost its position; the patrol was paused'),
+};
+
+/** Alarm-handling reasons: type 1 solve reasons, type 2 false-alarm reasons; id 2 is free text. */
+export const REASONS: Record<1 | 2, { id: number; value: Text; sort: number }[]> = {
+  1: [
+    { id: 1, value: tx('已清理病死鸡', 'Dead chickens removed'), sort: 1 },
+    { id: 3, value: tx('已调整料线', 'Feed line adjusted'), sort: 2 },
+    { id: 4, value: tx('已通知兽医处理', 'Vet informed'), sort: 3 },
+    { id: 2, value: tx('其他', 'Other'), sort: 9 },
   ],
   2: [
-    { id: 11, value: { zh: '图像识别错误', en: 'Image misrecognised' } },
-    { id: 12, value: { zh: '遮挡导致误判', en: 'Obstruction caused a false detection' } },
-    { id: 13, value: { zh: '重复报警', en: 'Duplicate alarm' } },
-    { id: 14, value: { zh: '其他', en: 'Other' } },
+    { id: 5, value: tx('光线干扰导致误识别', 'Misread because of the lighting'), sort: 1 },
+    { id: 6, value: tx('遮挡导致误识别', 'Misread because of an obstruction'), sort: 2 },
+    { id: 7, value: tx('鸡只正常休息', 'The bird was only resting'), sort: 3 },
+    { id: 2, value: tx('其他', 'Other'), sort: 9 },
   ],
 };
 
+/** Dead-chicken threshold levels; 0 is the custom level. */
 export const THRESHOLD_LEVELS: {
   deadHoldLevel: number;
-  typeName: L10n;
+  typeName: Text;
   deadSingle: number | null;
   deadMerge: number | null;
 }[] = [
-  { deadHoldLevel: 1, typeName: { zh: '低灵敏度', en: 'Low sensitivity' }, deadSingle: 5, deadMerge: 10 },
-  { deadHoldLevel: 2, typeName: { zh: '中灵敏度', en: 'Medium sensitivity' }, deadSingle: 3, deadMerge: 6 },
-  { deadHoldLevel: 3, typeName: { zh: '高灵敏度', en: 'High sensitivity' }, deadSingle: 1, deadMerge: 3 },
-  { deadHoldLevel: 0, typeName: { zh: '自定义', en: 'Custom' }, deadSingle: null, deadMerge: null },
+  { deadHoldLevel: 1, typeName: tx('低灵敏度', 'Low sensitivity'), deadSingle: 0.95, deadMerge: 0.9 },
+  { deadHoldLevel: 2, typeName: tx('中灵敏度', 'Medium sensitivity'), deadSingle: 0.85, deadMerge: 0.8 },
+  { deadHoldLevel: 3, typeName: tx('高灵敏度', 'High sensitivity'), deadSingle: 0.75, deadMerge: 0.7 },
+  { deadHoldLevel: 0, typeName: tx('自定义', 'Custom'), deadSingle: null, deadMerge: null },
 ];
 
+/** Environment data types of the cloud map; type 8 is a count (no decimals). */
+export const DATA_TYPES: {
+  type: number;
+  label: Text;
+  hoverType: string;
+  unit: string;
+  lo: number;
+  hi: number;
+  decimals: number;
+}[] = [
+  {
+    type: 1,
+    label: tx('温度', 'Temperature'),
+    hoverType: 'temperature',
+    unit: '℃',
+    lo: 21,
+    hi: 27,
+    decimals: 2,
+  },
+  { type: 2, label: tx('湿度', 'Humidity'), hoverType: 'humidity', unit: '%RH', lo: 55, hi: 72, decimals: 2 },
+  { type: 3, label: tx('二氧化碳', 'CO₂'), hoverType: 'co2', unit: 'ppm', lo: 1050, hi: 1180, decimals: 2 },
+  { type: 4, label: tx('氨气', 'Ammonia'), hoverType: 'nh3', unit: 'ppm', lo: 3, hi: 14, decimals: 2 },
+  {
+    type: 5,
+    label: tx('风速', 'Wind speed'),
+    hoverType: 'windspeed',
+    unit: 'm/s',
+    lo: 0.2,
+    hi: 2.4,
+    decimals: 2,
+  },
+  {
+    type: 6,
+    label: tx('鸡只体表温度', 'Bird surface temperature'),
+    hoverType: 'bodyTemperature',
+    unit: '℃',
+    lo: 39.5,
+    hi: 42.5,
+    decimals: 2,
+  },
+  {
+    type: 7,
+    label: tx('笼内温度', 'Cage temperature'),
+    hoverType: 'cageTemperature',
+    unit: '℃',
+    lo: 22,
+    hi: 28,
+    decimals: 2,
+  },
+  {
+    type: 8,
+    label: tx('存栏数', 'Birds in stock'),
+    hoverType: 'stock',
+    unit: '只',
+    lo: 3,
+    hi: 10,
+    decimals: 0,
+  },
+  {
+    type: 9,
+    label: tx('光照强度', 'Light intensity'),
+    hoverType: 'light',
+    unit: 'lux',
+    lo: 12,
+    hi: 40,
+    decimals: 2,
+  },
+  { type: 10, label: tx('噪声', 'Noise'), hoverType: 'noise', unit: 'dB', lo: 45, hi: 70, decimals: 2 },
+];
+
+/** Equipment rows of the monitoring reply, in the order the server sends them. */
 export const DEVICE_KEYS = [
   'infCameraMergeStatus',
   'visCameraMergeStatus',
@@ -689,4 +184,596 @@ export const DEVICE_KEYS = [
   'steepmotorState',
   'batteryStatus',
   'steeringEngineMergeStatus',
-] as const;
+];
+
+export const ALARM_PICTURES = Array.from({ length: 8 }, (_, i) => `/profile/upload/alarm/cage_0${i + 1}.png`);
+const REPORT_PICTURES = Array.from({ length: 3 }, (_, i) => `/profile/upload/replenish/report_0${i + 1}.png`);
+
+/* ---- The tenant ------------------------------------------------------------------------ */
+
+const TENANTS = [
+  { id: 1, name: '晨光蛋鸡养殖场', farmType: 2 as const },
+  { id: 2, name: '绿野肉鸡养殖基地', farmType: 3 as const },
+  { id: 3, name: '丰源生猪养殖场', farmType: 1 as const },
+];
+
+function user(
+  userId: number,
+  userName: string,
+  nickName: string,
+  tenantId: number,
+  type: number,
+  extra: Partial<User> = {},
+): User {
+  return {
+    userId,
+    userName,
+    password: DEMO_PASSWORD,
+    tenantId,
+    type,
+    deptId: String(200 + tenantId),
+    nickName,
+    email: `${userName.replace(/[^a-z0-9]/gi, '') || 'user'}${userId}@farm.example`,
+    phonenumber: `1380000${String(userId).padStart(4, '0')}`,
+    sex: '0',
+    status: '0',
+    loginIp: '',
+    loginDate: null,
+    roleKey: 'farm_admin',
+    push: { isPush: 1, disturbFree: 0, startTime: '18:00:00', endTime: '06:00:00' },
+    devices: [],
+    loggedOff: false,
+    ...extra,
+  };
+}
+
+interface RobotSpec {
+  id: number;
+  sn: string;
+  name: string;
+  tenantId: number;
+  hutId: number | null;
+  online: boolean;
+  battery: number;
+  charging: boolean;
+  estop?: boolean;
+  locked?: boolean;
+  auto: boolean;
+  inspect: number | null;
+  machineId: string | null;
+  channels: number;
+  maps: number;
+  templates: number;
+  loopTask?: boolean;
+  configLevel: number | null;
+  noHum?: boolean;
+  badDevice?: [string, number];
+  noNh3?: boolean;
+}
+
+const ROBOTS: RobotSpec[] = [
+  {
+    id: 101,
+    sn: 'TLV-EC-2301001',
+    name: '1号蛋鸡舍巡检机器人',
+    tenantId: 1,
+    hutId: 11,
+    online: true,
+    battery: 86,
+    charging: false,
+    auto: true,
+    inspect: 1,
+    machineId: 'MC2301001',
+    channels: 2,
+    maps: 2,
+    templates: 2,
+    configLevel: 2,
+  },
+  {
+    id: 102,
+    sn: 'TLV-EC-2301002',
+    name: '2号蛋鸡舍巡检机器人',
+    tenantId: 1,
+    hutId: 12,
+    online: true,
+    battery: 34,
+    charging: true,
+    locked: true,
+    auto: true,
+    inspect: 3,
+    machineId: 'MC2301002',
+    channels: 2,
+    maps: 1,
+    templates: 1,
+    loopTask: true,
+    configLevel: 1,
+    noHum: true,
+    badDevice: ['steepmotorState', 2],
+  },
+  {
+    id: 103,
+    sn: 'TLV-EC-2301003',
+    name: 'Inspector E3',
+    tenantId: 1,
+    hutId: 13,
+    online: true,
+    battery: 58,
+    charging: false,
+    estop: true,
+    auto: false,
+    inspect: 2,
+    machineId: null,
+    channels: 1,
+    maps: 0,
+    templates: 0,
+    configLevel: 0,
+    badDevice: ['gasMergeStatus', 1],
+    noNh3: true,
+  },
+  {
+    id: 201,
+    sn: 'TLV-BC-2302001',
+    name: 'A1肉鸡舍巡检机器人',
+    tenantId: 2,
+    hutId: 21,
+    online: true,
+    battery: 72,
+    charging: false,
+    auto: true,
+    inspect: 1,
+    machineId: 'MC2302001',
+    channels: 2,
+    maps: 1,
+    templates: 1,
+    configLevel: 2,
+  },
+  {
+    id: 202,
+    sn: 'TLV-BC-2302002',
+    name: 'A2肉鸡舍巡检机器人',
+    tenantId: 2,
+    hutId: 22,
+    online: false,
+    battery: 12,
+    charging: false,
+    auto: true,
+    inspect: 3,
+    machineId: 'MC2302002',
+    channels: 2,
+    maps: 1,
+    templates: 1,
+    configLevel: 3,
+  },
+  {
+    id: 203,
+    sn: 'TLV-BC-2302003',
+    name: 'B1肉鸡舍巡检机器人',
+    tenantId: 2,
+    hutId: 23,
+    online: true,
+    battery: 95,
+    charging: false,
+    auto: true,
+    inspect: 3,
+    machineId: 'MC2302003',
+    channels: 2,
+    maps: 2,
+    templates: 2,
+    configLevel: 1,
+  },
+  {
+    id: 301,
+    sn: 'TLV-PG-2303001',
+    name: '育肥舍巡检机器人',
+    tenantId: 3,
+    hutId: 31,
+    online: true,
+    battery: 64,
+    charging: false,
+    auto: true,
+    inspect: 1,
+    machineId: 'MP2303001',
+    channels: 2,
+    maps: 1,
+    templates: 1,
+    configLevel: null,
+  },
+  {
+    id: 302,
+    sn: 'TLV-PG-2303002',
+    name: '妊娠舍巡检机器人',
+    tenantId: 3,
+    hutId: 32,
+    online: true,
+    battery: 41,
+    charging: true,
+    auto: true,
+    inspect: 3,
+    machineId: 'MP2303002',
+    channels: 2,
+    maps: 1,
+    templates: 1,
+    configLevel: null,
+  },
+  {
+    id: 303,
+    sn: 'TLV-PG-2303003',
+    name: '保育舍巡检机器人',
+    tenantId: 3,
+    hutId: 33,
+    online: false,
+    battery: 0,
+    charging: false,
+    auto: false,
+    inspect: 0,
+    machineId: 'MP2303003',
+    channels: 0,
+    maps: 0,
+    templates: 0,
+    configLevel: null,
+  },
+];
+
+const HUTS: Omit<Hut, 'tenantId'>[] = [
+  { id: 11, hutName: '1号蛋鸡舍', robotId: 101, rows: 6, columns: 10, layers: 4, cageDiv: 2, floors: [1, 2] },
+  { id: 12, hutName: '2号蛋鸡舍', robotId: 102, rows: 8, columns: 12, layers: 4, cageDiv: 2, floors: [1] },
+  {
+    id: 13,
+    hutName: '3号蛋鸡舍',
+    robotId: 103,
+    rows: 4,
+    columns: 8,
+    layers: 3,
+    cageDiv: 2,
+    floors: [2, 1, 3],
+  },
+  { id: 21, hutName: 'A1肉鸡舍', robotId: 201, rows: 5, columns: 10, layers: 3, cageDiv: 2, floors: [1] },
+  { id: 22, hutName: 'A2肉鸡舍', robotId: 202, rows: 5, columns: 10, layers: 3, cageDiv: 2, floors: [1] },
+  { id: 23, hutName: 'B1肉鸡舍', robotId: 203, rows: 6, columns: 12, layers: 3, cageDiv: 2, floors: [1, 2] },
+  { id: 31, hutName: '1号育肥舍', robotId: 301, rows: 4, columns: 10, layers: 1, cageDiv: 1, floors: [1] },
+  { id: 32, hutName: '2号妊娠舍', robotId: 302, rows: 4, columns: 12, layers: 1, cageDiv: 1, floors: [1] },
+  { id: 33, hutName: '3号保育舍', robotId: 303, rows: 3, columns: 8, layers: 1, cageDiv: 1, floors: [1] },
+];
+
+const POINT_NAMES = ['充电桩', '1列入口', '1列中段', '2列入口', '2列中段', '过道尽头'];
+
+function gas(r: () => number, spec: RobotSpec): JsonObject {
+  const reading = (unit: string, value: number, state = 0): JsonObject => ({ unit, state, value });
+  return {
+    HUM: reading('%RH', round(58 + r() * 12, 1)),
+    WINDSPEED: reading('m/s', round(0.4 + r() * 1.2, 2)),
+    CO2: reading('ppm', Math.round(1000 + r() * 400)),
+    LIGHT: reading('lux', round(20 + r() * 15, 1)),
+    TEM: reading('℃', round(22 + r() * 4, 1)),
+    NH3: spec.noNh3 ? null : reading('ppm', round(4 + r() * 10, 1), spec.id % 2),
+  };
+}
+
+function robotRecord(spec: RobotSpec, r: () => number, now: number, farmType: FarmType): JsonObject {
+  const chicken = farmType !== 1;
+  const total = 12;
+  const done = spec.inspect === 1 ? 3 + Math.floor(r() * 6) : spec.inspect === 2 ? 5 : 0;
+  return {
+    robotId: String(spec.id),
+    robotSn: spec.sn,
+    name: spec.name,
+    type: chicken ? 'chicken' : 'pig',
+    model: chicken ? 'TR-C200' : 'TR-P100',
+    status: 1,
+    communicateStatus: spec.online ? 1 : 2,
+    battery: spec.battery,
+    batteryCurrent: spec.charging ? 1 : 2,
+    createTime: fmtDateTime(new Date(now - (200 + spec.id) * 86400_000)),
+    emergencyStopStatus: spec.estop ? 1 : 0,
+    hasInspectedPosition: done,
+    hasNotInspectPosition: done === 0 ? 0 : total - done,
+    lockStatus: spec.locked ? 1 : 2,
+    operateStatus: spec.auto ? 2 : 1,
+    inspectStatus: spec.inspect,
+    chickenHutDataJson: chicken
+      ? {
+          chickenCageNum: 480,
+          layChickenNum: farmType === 2 ? 1860 + spec.id : 0,
+          stuckChickenNum: spec.id % 3,
+          notLayChickenNum: farmType === 2 ? 9 + (spec.id % 5) : 0,
+          sickChickenNum: spec.id % 2,
+          deadChickenNum: 2 + (spec.id % 4),
+        }
+      : null,
+    gas: gas(r, spec),
+    machineId: spec.machineId,
+  };
+}
+
+function channels(spec: RobotSpec): Channel[] {
+  const list: Channel[] = [
+    { channelStatus: '1', name: '可见光', id: 1, channelId: 33, cameraId: `3402000000132${spec.id}01` },
+    { channelStatus: '1', name: '红外热成像', id: 2, channelId: 34, cameraId: `3402000000132${spec.id}02` },
+  ];
+  return list.slice(0, spec.channels);
+}
+
+export function createSeed(nowMs: number = Date.now()): SeedData {
+  const r = rng(20240310);
+  const at = (msAgo: number): string => fmtDateTime(new Date(nowMs - msAgo));
+  const tenants = TENANTS.map((t) => ({ ...t }));
+  const farmOf = (tenantId: number): FarmType => tenants.find((t) => t.id === tenantId)!.farmType;
+
+  const users: User[] = [
+    user(10, 'egg_demo', '蛋鸡场管理员', 1, 2),
+    user(11, '张三 farm', '张三', 1, 2, { sex: '1' }),
+    user(20, 'meat_demo', '肉鸡场管理员', 2, 3),
+    user(30, 'pig_demo', '猪场管理员', 3, 1, {
+      push: { isPush: 1, disturbFree: 1, startTime: '22:00:00', endTime: '07:00:00' },
+    }),
+  ];
+
+  const huts: Hut[] = HUTS.map((h) => ({ ...h, tenantId: Math.floor(h.robotId / 100) }));
+  const maps: HutMap[] = [];
+  const points: MapPoint[] = [];
+  const robots: Robot[] = [];
+
+  for (const spec of ROBOTS) {
+    const farmType = farmOf(spec.tenantId);
+    const hut = huts.find((h) => h.id === spec.hutId);
+    const robotMaps: HutMap[] = [];
+    for (let m = 0; m < spec.maps; m++) {
+      const floor = hut?.floors[m] ?? 1;
+      const map: HutMap = {
+        id: 5000 + spec.id * 10 + m + 1,
+        robotId: spec.id,
+        hutId: spec.hutId ?? 0,
+        mapName: `${hut?.hutName ?? spec.name}${floor}层`,
+        mapVersion: 3 + m,
+        positionVersion: 7 + m,
+        floor,
+        createTime: at((90 - m) * 86400_000),
+        updateTime: at((10 - m) * 86400_000),
+      };
+      robotMaps.push(map);
+      POINT_NAMES.forEach((alias, k) => {
+        points.push({
+          id: `${map.id}0${k + 1}`,
+          mapId: String(map.id),
+          alias,
+          type: k === 0 ? 1 : 2,
+          createTime: map.createTime,
+          updateTime: map.updateTime,
+          midPositionName: k === 0 ? null : `P${k}`,
+          extra: null,
+          columnId: k === 0 ? null : Math.ceil(k / 2),
+          columnNum: k === 0 ? null : k,
+          missionId: k === 0 ? null : 100 + k,
+          missionNum: k === 0 ? null : k,
+          executionStrategy: k === 0 ? null : 1,
+          x: round(1.25 + k * 6.4 + r(), 3),
+          y: round(0.5 + (k % 2) * 3.2 + r(), 3),
+          ang: round((k % 2 ? 1.5708 : -1.5708) + r() * 0.1, 4),
+        });
+      });
+    }
+    maps.push(...robotMaps);
+    const templates: Template[] = robotMaps.slice(0, spec.templates).map((map, k) => ({
+      id: 7000 + spec.id * 10 + k + 1,
+      name: k === 0 ? '日常巡检' : `${map.floor}层全面巡检`,
+      chargePointId: `${map.id}01`,
+      chargePointName: POINT_NAMES[0]!,
+      mapId: map.id,
+      mapName: map.mapName,
+      robotId: String(spec.id),
+      robotName: spec.name,
+    }));
+    if (spec.templates > robotMaps.length && robotMaps[0]) {
+      templates.push({ ...templates[0]!, id: templates[0]!.id + 5, name: '夜间巡检' });
+    }
+    const level = spec.configLevel;
+    const device: Record<string, number> = {};
+    for (const key of DEVICE_KEYS) device[key] = 0;
+    if (spec.badDevice) device[spec.badDevice[0]] = spec.badDevice[1];
+    robots.push({
+      tenantId: spec.tenantId,
+      rec: robotRecord(spec, r, nowMs, farmType),
+      hutId: spec.hutId,
+      channels: channels(spec),
+      device,
+      config: {
+        robotId: spec.id,
+        hum: spec.noHum ? null : 0.5,
+        tem: -0.3,
+        co2: 12.5,
+        wind: 0.1,
+        deadSingle:
+          level === 0 ? 0.72 : (THRESHOLD_LEVELS.find((l) => l.deadHoldLevel === level)?.deadSingle ?? null),
+        deadMerge:
+          level === 0 ? 0.68 : (THRESHOLD_LEVELS.find((l) => l.deadHoldLevel === level)?.deadMerge ?? null),
+        deadHoldLevel: level,
+        robotName: spec.name,
+      },
+      templates,
+      task:
+        spec.inspect === 1
+          ? { name: templates[0]?.name ?? '日常巡检', status: 2 }
+          : spec.inspect === 2
+            ? { name: templates[0]?.name ?? '日常巡检', status: 3 }
+            : { name: null, status: -1 },
+      hasLoopTask: spec.loopTask ?? false,
+      issuedTasks: [],
+      sim: { alwaysOffline: !spec.online, offlineTicks: 0, returningTicks: 0, idleTicks: 0, moving: false },
+    });
+  }
+
+  /* Business alarms: the first robot of each farm has more than a page of dead-bird alarms
+     within the last day; every robot has older alarms of every kind of its farm. */
+  const alarms: BusinessAlarm[] = [];
+  let alarmNo = 0;
+  const nextAlarmId = (): number | bigint => {
+    const i = alarmNo++;
+    return i % 4 === 3 ? 8800100 + i : 1790000000000000100n + BigInt(i);
+  };
+  for (const robot of robots) {
+    const farmType = farmOf(robot.tenantId);
+    const hut = huts.find((h) => h.id === robot.hutId);
+    if (!hut) continue;
+    const kinds = BUSINESS_KINDS[farmType].filter((k) => k.type !== 0).map((k) => k.type);
+    const first = robots.find((x) => x.tenantId === robot.tenantId) === robot;
+    const recent = first ? 13 : 4;
+    const older = first ? 18 : 9;
+    for (let i = 0; i < recent + older; i++) {
+      const isRecent = i < recent;
+      const minutesAgo = isRecent ? 8 + i * 97 + Math.floor(r() * 40) : 1500 + Math.floor(r() * 60 * 24 * 9);
+      const eventType = isRecent ? kinds[0]! : kinds[i % kinds.length]!;
+      const latest = nowMs - minutesAgo * 60_000;
+      const groups = 1 + Math.floor(r() * 3);
+      const pictureGroups = Array.from({ length: groups }, (_, g) => ({
+        time: latest - g * 15 * 60_000,
+        pictures: Array.from({ length: 1 + Math.floor(r() * 3) }, () => ALARM_PICTURES[Math.floor(r() * 8)]!),
+      }));
+      if (i === 2) pictureGroups.push({ time: latest - 3 * 3600_000, pictures: [] });
+      const mod = i % 7;
+      alarms.push({
+        id: nextAlarmId(),
+        tenantId: robot.tenantId,
+        robotId: String(robot.rec.robotId),
+        hutId: hut.id,
+        eventType,
+        latestTime: latest,
+        handleStatus: isRecent && i < 3 ? 1 : mod <= 3 ? 1 : mod - 2,
+        floor: hut.floors[Math.floor(r() * hut.floors.length)]!,
+        chickenRow: 1 + Math.floor(r() * hut.rows),
+        chickenColumn: 1 + Math.floor(r() * hut.columns),
+        chickenLayer: 1 + Math.floor(r() * hut.layers),
+        contFreq: 1 + Math.floor(r() * 12),
+        pictureGroups,
+        historyIdBase: 1790000000000500000n + BigInt(alarmNo) * 32n,
+        handleComment: null,
+        handleTime: null,
+      });
+    }
+  }
+  alarms.sort((a, b) => b.latestTime - a.latestTime);
+
+  /* Operation-and-maintenance records: some ongoing, most within the last week. */
+  const monitors: MonitorAlarm[] = [];
+  let monitorNo = 0;
+  for (const robot of robots) {
+    const robotId = Number(robot.rec.robotId);
+    const count = robot.sim.alwaysOffline ? 3 : 6;
+    for (let i = 0; i < count; i++) {
+      const n = monitorNo++;
+      const kind = robot.sim.alwaysOffline && i === 0 ? 20001 : MONITOR_KINDS[1 + ((n * 3) % 7)]!.type;
+      const start = nowMs - (i < 3 ? 20 + i * 210 : 1600 + i * 1300) * 60_000 - Math.floor(r() * 30) * 60_000;
+      const ongoing = i === 0 || (robot.sim.alwaysOffline && kind === 20001);
+      const history = 1 + Math.floor(r() * 5);
+      monitors.push({
+        id: n % 2 === 0 ? String(1790000000000100000n + BigInt(n)) : String(66000 + n),
+        tenantId: robot.tenantId,
+        robotId,
+        eventType: kind,
+        eventStatus: ongoing ? 0 : 1,
+        hasUploaded: i % 2,
+        monitorStartTime: start,
+        monitorEndTime: ongoing ? null : start + (10 + i * 7) * 60_000,
+        latestTriggerTime: ongoing ? nowMs - 2 * 60_000 : start + (5 + i * 6) * 60_000,
+        handleStatus: i < 2 ? 1 : i === 2 ? 2 : i === 3 ? 3 : 1,
+        firstAlarm: 1,
+        historyCount: history,
+        historyIdBase: 1790000000000600000n + BigInt(n) * 16n,
+        handleComment: null,
+        handleTime: null,
+      });
+    }
+  }
+  monitors.sort((a, b) => b.latestTriggerTime - a.latestTriggerTime);
+
+  const missed: MissedReport[] = [
+    {
+      tenantId: 1,
+      hutId: 11,
+      row: 3,
+      column: 12,
+      layer: 2,
+      num: 1,
+      picture: REPORT_PICTURES[0]!,
+      createTime: nowMs - 2 * 3600_000,
+    },
+    {
+      tenantId: 1,
+      hutId: 11,
+      row: 3,
+      column: 13,
+      layer: 2,
+      num: 2,
+      picture: REPORT_PICTURES[0]!,
+      createTime: nowMs - 2 * 3600_000,
+    },
+    {
+      tenantId: 1,
+      hutId: 12,
+      row: 1,
+      column: 4,
+      layer: 1,
+      num: 1,
+      picture: null,
+      createTime: nowMs - 26 * 3600_000,
+    },
+    {
+      tenantId: 1,
+      hutId: 11,
+      row: 6,
+      column: 2,
+      layer: 4,
+      num: 1,
+      picture: REPORT_PICTURES[1]!,
+      createTime: nowMs - 75 * 3600_000,
+    },
+    {
+      tenantId: 2,
+      hutId: 21,
+      row: 2,
+      column: 7,
+      layer: 1,
+      num: 3,
+      picture: REPORT_PICTURES[2]!,
+      createTime: nowMs - 5 * 3600_000,
+    },
+  ];
+
+  const records: InspectionRecord[] = [];
+  for (const robot of robots) {
+    const robotId = Number(robot.rec.robotId);
+    if (robot.sim.alwaysOffline && robotId === 303) continue;
+    for (let k = 0; k < 4; k++) {
+      const end = startOfHour(nowMs) - (k * 6 + 2) * 3600_000;
+      const begin = end - 95 * 60_000;
+      const label = fmtDateTime(new Date(begin)).slice(5, 16);
+      records.push({
+        id: `${robotId}${String(k + 1).padStart(4, '0')}`,
+        robotId,
+        startTime: begin,
+        endTime: end,
+        name: tx(`${label} 日常巡检`, `${label} Routine patrol`),
+      });
+    }
+  }
+
+  const files = new Map<string, StoredFile>(seedFiles());
+
+  return { tenants, users, robots, huts, maps, points, alarms, monitors, missed, records, files };
+}
+
+let pictures: [string, StoredFile][] | null = null;
+
+/** The seeded pictures, drawn once per process (they never change). */
+function seedFiles(): [string, StoredFile][] {
+  pictures ??= [
+    ...ALARM_PICTURES.map((p, i): [string, StoredFile] => [p, { contentType: 'image/png', data: cagePicture(i) }]),
+    ...REPORT_PICTURES.map((p, i): [string, StoredFile] => [p, { contentType: 'image/png', data: reportPhoto(i) }]),
+  ];
+  return pictures;
+}
+
+function startOfHour(ms: number): number {
+  const d = new Date(ms);
+  d.setMinutes(0, 0, 0);
+  return d.getTime();
+}

@@ -1,5 +1,5 @@
-/* Generated files of the seeded tenant: small PNG pictures for alarms and reports of
-   missed findings, and small PDF reports. Both are built in memory, deterministically. */
+/* Files of the seeded tenant, built in memory: small PNG pictures for alarms and missed
+   findings, and small one-page PDF reports. */
 import * as zlib from 'zlib';
 
 const CRC_TABLE = (() => {
@@ -21,100 +21,98 @@ function crc32(buf: Buffer): number {
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
 }
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
+type Rgb = [number, number, number];
 
-function hsl(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number): number => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
-
-/** A 160 x 120 picture of a cage front with a bird-shaped blob; the name picks colours and layout. */
-export function makePicture(name: string, width = 160, height = 120): Buffer {
-  const h = hash(name);
-  const hue = h % 360;
-  const [br, bg, bb] = hsl(hue, 0.35, 0.78);
-  const [fr, fg, fb] = hsl((hue + 30) % 360, 0.45, 0.45);
-  const cx = 40 + (h % 80);
-  const cy = 50 + ((h >>> 8) % 30);
-  const rx = 22 + ((h >>> 16) % 10);
-  const ry = 16 + ((h >>> 20) % 8);
+export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     raw[o++] = 0;
     for (let x = 0; x < width; x++) {
-      const shade = 1 - (y / height) * 0.25;
-      let r = br * shade;
-      let g = bg * shade;
-      let b = bb * shade;
-      if (x % 20 === 0 || y % 30 === 0) {
-        r = g = b = 90;
-      }
-      const dx = (x - cx) / rx;
-      const dy = (y - cy) / ry;
-      if (dx * dx + dy * dy <= 1) {
-        r = fr;
-        g = fg;
-        b = fb;
-      }
-      const hx = (x - (cx + rx * 0.8)) / (rx * 0.35);
-      const hy = (y - (cy - ry * 0.8)) / (ry * 0.45);
-      if (hx * hx + hy * hy <= 1) {
-        r = fr * 0.8;
-        g = fg * 0.8;
-        b = fb * 0.8;
-      }
-      raw[o++] = Math.max(0, Math.min(255, Math.round(r)));
-      raw[o++] = Math.max(0, Math.min(255, Math.round(g)));
-      raw[o++] = Math.max(0, Math.min(255, Math.round(b)));
+      const [r, g, b] = paint(x, y);
+      raw[o++] = r;
+      raw[o++] = g;
+      raw[o++] = b;
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
+  ihdr[9] = 2; // colour type: RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
+/** A camera still of a cage row: a lit background, wire bars, a feed trough and a bird
+    whose colour and place vary with the variant. */
+export function cagePicture(variant: number): Buffer {
+  const w = 240;
+  const h = 180;
+  const hue = [
+    [236, 214, 170],
+    [214, 226, 236],
+    [228, 220, 200],
+    [200, 214, 196],
+    [240, 226, 214],
+    [220, 210, 230],
+    [232, 232, 214],
+    [210, 222, 222],
+  ][variant % 8] as Rgb;
+  const birdX = 60 + ((variant * 37) % 120);
+  const birdY = 92 + ((variant * 13) % 30);
+  const bird: Rgb =
+    variant % 3 === 0 ? [250, 250, 246] : variant % 3 === 1 ? [176, 112, 64] : [222, 188, 140];
+  return encodePng(w, h, (x, y) => {
+    const shade = 1 - y / (h * 2.2);
+    let c: Rgb = [hue[0] * shade, hue[1] * shade, hue[2] * shade];
+    const dx = (x - birdX) / 34;
+    const dy = (y - birdY) / 24;
+    if (dx * dx + dy * dy < 1) c = bird;
+    const hx = (x - (birdX + 28)) / 12;
+    const hy = (y - (birdY - 18)) / 11;
+    if (hx * hx + hy * hy < 1) c = bird;
+    if (Math.abs(x - (birdX + 36)) < 3 && Math.abs(y - (birdY - 30)) < 4) c = [210, 40, 40];
+    if (y > 140 && y < 160) c = [150, 150, 156];
+    if (x % 24 < 2 || (y < 140 && y % 30 < 2)) c = [96, 98, 104];
+    return [Math.round(c[0]), Math.round(c[1]), Math.round(c[2])];
+  });
+}
+
+/** A plain grey "photo" with a darker frame, for missed-finding reports in the seed. */
+export function reportPhoto(variant: number): Buffer {
+  return encodePng(160, 120, (x, y) => {
+    const edge = x < 6 || y < 6 || x > 153 || y > 113;
+    const v = edge ? 90 : 180 + ((x + y + variant * 17) % 40);
+    return [v, v - 6, v - 12];
+  });
+}
+
 function pdfText(s: string): string {
-  // Base-14 fonts cover Latin-1 only; anything else is replaced.
   return s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
 }
 
-/** A one-page PDF with a title and lines of text (ASCII). */
+/** A valid one-page PDF (A4, Helvetica) holding a title and lines of text. */
 export function makePdf(title: string, lines: string[]): Buffer {
-  const content: string[] = ['BT', '/F1 18 Tf', '50 790 Td', `(${pdfText(title)}) Tj`, '/F1 11 Tf'];
-  for (const line of lines.slice(0, 60)) content.push('0 -18 Td', `(${pdfText(line)}) Tj`);
-  content.push('ET');
-  const stream = content.join('\n');
+  const ops = ['BT', '/F1 18 Tf', '56 780 Td', `(${pdfText(title)}) Tj`, '/F1 11 Tf', '0 -30 Td'];
+  for (const line of lines) ops.push(`(${pdfText(line)}) Tj`, '0 -16 Td');
+  ops.push('ET');
+  const content = ops.join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
   ];
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';

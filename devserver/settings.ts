@@ -1,96 +1,54 @@
-/* Settings of the stand-in server: the login AES pair from config/dev-settings.json (the
-   same file the app's dev build reads), overridable by environment variables. */
+/* Settings of the stand-in server. The login AES pair comes from config/dev-settings.json
+   (the file the app's development build reads), and environment variables override it. */
 import * as fs from 'fs';
 import * as path from 'path';
+import { checkAesPair } from './crypto';
 
-export interface DevServerSettings {
-  host: '127.0.0.1';
-  port: number;
+export const HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_API_BASE = '/prod-api';
+export const UPGRADE_PATH = '/upgrade-service/api/api/app/upgradeAndFileInfo';
+export const LOG_UPLOAD_PATH = '/logan-web/logan/upload.json';
+export const WS_BASE = '/websocket/';
+export const CONTROL_BASE = '/__control/';
+
+export interface DevSettings {
   apiBase: string;
   loginAesKey: string;
   loginAesIv: string;
 }
 
-export const DEFAULT_PORT = 8787;
-export const DEFAULT_API_BASE = '/prod-api';
-export const UPGRADE_BASE = '/upgrade-service';
-export const UPGRADE_PATH = `${UPGRADE_BASE}/api/api/app/upgradeAndFileInfo`;
-export const LOG_UPLOAD_PATH = '/logan-web/logan/upload.json';
-export const WS_BASE = '/websocket/';
-export const WS_PREFIXES = ['app/', 'robotControl/', 'patrol/'] as const;
+export const SETTINGS_FILE = path.resolve(__dirname, '..', 'config', 'dev-settings.json');
 
-export function settingsFile(): string {
-  return path.resolve(__dirname, '..', 'config', 'dev-settings.json');
-}
-
-function readFileSettings(file: string): { loginAesKey?: string; loginAesIv?: string } {
-  try {
-    const raw = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-    return {
-      loginAesKey: typeof raw.loginAesKey === 'string' ? raw.loginAesKey : undefined,
-      loginAesIv: typeof raw.loginAesIv === 'string' ? raw.loginAesIv : undefined,
-    };
-  } catch (e) {
-    throw new Error(`cannot read ${file}: ${(e as Error).message}`);
-  }
-}
-
-export function normalizeApiBase(base: string): string {
+function normaliseBase(base: string): string {
   let b = base.trim();
   if (!b.startsWith('/')) b = `/${b}`;
   while (b.length > 1 && b.endsWith('/')) b = b.slice(0, -1);
-  if (b === '/' || b.startsWith('/__control') || b.startsWith(WS_BASE.slice(0, -1))) {
-    throw new Error(`API base path ${JSON.stringify(base)} is not usable`);
+  if (b === '/' || b.startsWith(CONTROL_BASE.slice(0, -1))) {
+    throw new Error(`DEVSERVER_API_BASE must be a path such as "/prod-api" (got "${base}")`);
   }
   return b;
 }
 
-export interface SettingsOverrides {
-  port?: number;
-  apiBase?: string;
-  loginAesKey?: string;
-  loginAesIv?: string;
-  settingsPath?: string;
-}
-
 export function loadSettings(
-  o: SettingsOverrides = {},
+  overrides: Partial<DevSettings> = {},
   env: NodeJS.ProcessEnv = process.env,
-): DevServerSettings {
-  const host = env.DEVSERVER_HOST;
-  if (host !== undefined && host !== '' && host !== '127.0.0.1') {
-    throw new Error(`the stand-in server binds 127.0.0.1 only (DEVSERVER_HOST=${host} refused)`);
+): DevSettings {
+  let file: { loginAesKey?: unknown; loginAesIv?: unknown } = {};
+  if (fs.existsSync(SETTINGS_FILE)) {
+    file = JSON.parse(fs.readFileSync(SETTINGS_FILE, 'utf8')) as typeof file;
   }
-  const file = readFileSettings(o.settingsPath ?? settingsFile());
-  const loginAesKey = o.loginAesKey ?? (env.TOLVANE_LOGIN_AES_KEY || undefined) ?? file.loginAesKey;
-  const loginAesIv = o.loginAesIv ?? (env.TOLVANE_LOGIN_AES_IV || undefined) ?? file.loginAesIv;
-  if (!loginAesKey || !loginAesIv) throw new Error('loginAesKey / loginAesIv are not set');
-  for (const [name, v] of [
-    ['loginAesKey', loginAesKey],
-    ['loginAesIv', loginAesIv],
-  ] as const) {
-    if (Buffer.byteLength(v, 'utf8') !== 16) throw new Error(`${name} must be 16 bytes of UTF-8`);
+  const pick = (o: string | undefined, e: string | undefined, f: unknown): string | undefined =>
+    o ?? (e !== undefined && e !== '' ? e : typeof f === 'string' ? f : undefined);
+  const loginAesKey = pick(overrides.loginAesKey, env.TOLVANE_LOGIN_AES_KEY, file.loginAesKey);
+  const loginAesIv = pick(overrides.loginAesIv, env.TOLVANE_LOGIN_AES_IV, file.loginAesIv);
+  if (loginAesKey === undefined || loginAesIv === undefined) {
+    throw new Error(
+      `the login AES key and IV are not set: put "loginAesKey" and "loginAesIv" into ${SETTINGS_FILE} ` +
+        'or set TOLVANE_LOGIN_AES_KEY and TOLVANE_LOGIN_AES_IV',
+    );
   }
-  let port = o.port;
-  if (port === undefined) {
-    const p = env.DEVSERVER_PORT;
-    port = p === undefined || p === '' ? DEFAULT_PORT : Number(p);
-  }
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port ${String(port)}`);
-  return {
-    host: '127.0.0.1',
-    port,
-    apiBase: normalizeApiBase(o.apiBase ?? (env.DEVSERVER_API_BASE || DEFAULT_API_BASE)),
-    loginAesKey,
-    loginAesIv,
-  };
-}
-
-/** The login AES pair the server checks: environment first, then config/dev-settings.json. */
-export function loginAes(env: NodeJS.ProcessEnv = process.env): { key: string; iv: string } {
-  const file = readFileSettings(settingsFile());
-  const key = env.TOLVANE_LOGIN_AES_KEY || file.loginAesKey;
-  const iv = env.TOLVANE_LOGIN_AES_IV || file.loginAesIv;
-  if (!key || !iv) throw new Error('loginAesKey / loginAesIv are not set');
-  return { key, iv };
+  checkAesPair(loginAesKey, loginAesIv);
+  const apiBase = normaliseBase(overrides.apiBase ?? (env.DEVSERVER_API_BASE || DEFAULT_API_BASE));
+  return { apiBase, loginAesKey, loginAesIv };
 }

@@ -1,440 +1,450 @@
-/* The robot-command WebSocket at /websocket/<prefix><user name>. Every text carries the
-   login token; each command gets one reply that echoes purpose, part and type, and a
-   go-to-point request gets a run of replies with "running" 1 and a last one with 0. */
+/* The management server's WebSocket: "/websocket/" followed by "app/", "robotControl/" or
+   "patrol/" and the URL-encoded user name. Every JSON text carries the login token and a
+   robot command (purpose, part, type, data); each command gets one reply that echoes its
+   purpose, part and type, except the go-to-point request, which gets progress replies with
+   "running" 1 and a last one with "running" 0. */
 import { randomUUID } from 'crypto';
-import type { IncomingMessage } from 'http';
+import type { IncomingMessage, Server } from 'http';
 import type { Duplex } from 'stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
+import { bBool, bInt, bIntReq, bNumber, bText, bTextReq } from './check';
+import { isObject, parseJson, toJson, type JsonObject } from './json';
+import type { Robot, User } from './model';
+import { THRESHOLD_LEVELS } from './seed';
+import { WS_BASE } from './settings';
+import type { DevState, WsConnectionLog, WsScript } from './state';
+import { startPatrolNow } from './simulate';
 import {
-  intText,
-  isObject,
-  jsonInt,
-  jsonNumber,
-  parseJson,
-  toJsonText,
-  type Json,
-  type JsonObject,
-} from './json';
-import { tr, THRESHOLD_LEVELS, type Account, type L10n, type Lang, type Robot } from './seed';
-import { WS_BASE, WS_PREFIXES } from './settings';
-import type { DevState, LiveSocket } from './state';
-import { formatDateTime } from './time';
+  ApiError,
+  fmtDateTime,
+  isLoopbackHost,
+  isLoopbackOrigin,
+  parseDateTime,
+  say,
+  tx,
+  type Lang,
+  type Text,
+} from './util';
 
-const T = {
-  ok: { zh: '操作成功', en: 'Operation succeeded' },
-  badFrame: { zh: '消息格式错误', en: 'Malformed message' },
-  noToken: { zh: '登录已失效，请重新登录', en: 'Login expired, please sign in again' },
-  wrongUser: { zh: '连接用户与登录用户不一致', en: 'The connection belongs to another user' },
-  unknown: { zh: '未知指令', en: 'Unknown command' },
-  robotMissing: { zh: '机器人不存在', en: 'Robot not found' },
-  offline: { zh: '机器人离线', en: 'Robot offline' },
-  stopped: { zh: '机器人急停中，无法执行', en: 'Emergency stop engaged, the command cannot run' },
-  locked: { zh: '机器人已锁定，无法执行', en: 'The robot is locked, the command cannot run' },
-  params: { zh: '参数错误', en: 'Invalid parameters' },
-  returnOk: { zh: '回桩指令已下发', en: 'Return-to-pile command sent' },
-  lockOk: { zh: '机器人已锁定', en: 'Robot locked' },
-  unlockOk: { zh: '机器人已解锁', en: 'Robot unlocked' },
-  autoOk: { zh: '已恢复自动巡检', en: 'Automatic patrol restored' },
-  stopOk: { zh: '已停止前往目标点', en: 'Move to the point stopped' },
-  pointMissing: { zh: '目标点不存在', en: 'Target point not found' },
-  navStart: { zh: '开始前往目标点', en: 'Moving to the target point' },
-  navGoing: { zh: '正在前往目标点', en: 'On the way to the target point' },
-  navDone: { zh: '已到达目标点', en: 'Target point reached' },
-  taskOk: { zh: '任务下发成功', en: 'Task issued' },
-  configOk: { zh: '配置保存成功', en: 'Configuration saved' },
-  threshold: { zh: '阈值范围必须大于0', en: 'Thresholds must be greater than 0' },
-  ptzOk: { zh: '云台控制成功', en: 'PTZ command executed' },
-  ptzPart: { zh: '机器人类型与指令不符', en: 'The command does not fit this robot' },
-} satisfies Record<string, L10n>;
+const PREFIXES = ['app/', 'robotControl/', 'patrol/'];
 
-interface Command {
-  purpose: string | null;
-  part: string | null;
-  type: string | null;
-  data: JsonObject;
-  lang: Lang;
+interface Conn {
+  id: number;
+  ws: WebSocket;
+  log: WsConnectionLog;
+  closingByServer: boolean;
 }
 
-function reply(
-  cmd: Pick<Command, 'purpose' | 'part' | 'type'>,
-  code: number,
-  msg: string,
-  running?: number,
-): string {
-  const out: JsonObject = {
-    purpose: cmd.purpose ?? '',
-    part: cmd.part ?? '',
-    type: cmd.type ?? '',
-    code,
-    msg: {
-      code: String(code === 0 ? 200 : code),
-      msg,
-      msgId: randomUUID(),
-      time: formatDateTime(new Date()),
-    },
-    data: {},
+interface Move {
+  conn: Conn;
+  timers: NodeJS.Timeout[];
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+const OFFLINE = tx('机器人离线，指令下发失败', 'Robot offline, the command was not sent');
+const LOCKED = tx('机器人已锁定，请先解锁', 'The robot is locked; unlock it first');
+const ESTOP = tx('机器人急停已按下，无法执行', 'The emergency stop is engaged');
+const NOT_FOUND = tx('机器人不存在', 'Robot not found');
+
+export interface WsOptions {
+  /** Pause between the replies of a go-to-point request. */
+  moveStepMs: number;
+}
+
+export function attachWebSocket(server: Server, state: DevState, opts: WsOptions): { close(): void } {
+  const wss = new WebSocketServer({ noServer: true });
+  const conns = new Set<Conn>();
+  const moves = new Map<string, Move>();
+  let nextId = 1;
+
+  const send = (conn: Conn, text: string): void => {
+    if (conn.ws.readyState !== WebSocket.OPEN) return;
+    state.addFrame(conn.id, 'out', text);
+    conn.ws.send(text);
   };
-  if (running !== undefined) out.running = running;
-  return toJsonText(out);
-}
 
-/** Parses "/websocket/<prefix><user>" into its prefix and decoded user name. */
-export function parseWsPath(pathname: string): { prefix: string; userName: string } | null {
-  if (!pathname.startsWith(WS_BASE)) return null;
-  const rest = pathname.slice(WS_BASE.length);
-  const prefix = WS_PREFIXES.find((p) => rest.startsWith(p));
-  if (!prefix) return null;
-  try {
-    return { prefix, userName: decodeURIComponent(rest.slice(prefix.length)) };
-  } catch {
-    return null;
-  }
-}
+  const cancelMove = (sn: string): void => {
+    const m = moves.get(sn);
+    if (!m) return;
+    m.timers.forEach(clearTimeout);
+    moves.delete(sn);
+    const robot = state.data.robots.find((r) => r.rec.robotSn === sn);
+    if (robot) robot.sim.moving = false;
+  };
 
-export class RobotSocketService {
-  private readonly wss = new WebSocketServer({ noServer: true });
-
-  constructor(private readonly state: DevState) {}
-
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const target = parseWsPath(url.pathname);
-    if (!target) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
-    if (this.state.wsRefuseRemaining > 0) {
-      this.state.wsRefuseRemaining--;
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      return;
-    }
-    this.wss.handleUpgrade(req, socket, head, (ws) =>
-      this.open(ws, url.pathname, target.prefix, target.userName),
-    );
-  }
-
-  private open(ws: WebSocket, path: string, prefix: string, userName: string): void {
-    const live = this.state.openSocket(ws, path, prefix, userName);
-    ws.on('message', (data: RawData, isBinary: boolean) => {
-      const text = isBinary ? `<binary ${(data as Buffer).length} bytes>` : data.toString();
-      this.state.frame(live.id, 'in', text);
-      this.onMessage(live, isBinary ? null : text);
-    });
-    ws.on('close', (code: number, reason: Buffer) => this.state.closedSocket(live, code, reason.toString()));
-    ws.on('error', () => undefined);
-  }
-
-  private later(live: LiveSocket, ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      live.timers.delete(t);
-      fn();
-    }, ms);
-    t.unref();
-    live.timers.add(t);
-  }
-
-  private onMessage(live: LiveSocket, text: string | null): void {
-    const script = this.state.takeWsScript();
-    if (script) {
-      const run = (): void => {
-        if (!script.noReply) for (const r of script.replies) this.state.send(live, r);
-        if (script.closeAfter) {
-          live.log.closedBy = 'server';
-          live.ws.close(script.closeCode, script.closeReason);
+  state.wsHub = {
+    send(text) {
+      let n = 0;
+      for (const c of conns) {
+        if (c.ws.readyState === WebSocket.OPEN) {
+          send(c, text);
+          n++;
         }
-      };
-      if (script.delayMs > 0) this.later(live, script.delayMs, run);
-      else run();
+      }
+      return n;
+    },
+    close(code, reason, terminate) {
+      let n = 0;
+      for (const c of conns) {
+        if (c.ws.readyState !== WebSocket.OPEN) continue;
+        c.closingByServer = true;
+        if (terminate) c.ws.terminate();
+        else c.ws.close(code, reason);
+        n++;
+      }
+      return n;
+    },
+    cancelMoves(robotSn) {
+      for (const sn of [...moves.keys()]) if (robotSn === undefined || sn === robotSn) cancelMove(sn);
+    },
+  };
+
+  const refuseUpgrade = (socket: Duplex, status: number, text: string): void => {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+    );
+    socket.destroy();
+  };
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = req.url ?? '/';
+    const path = url.split('?')[0]!;
+    const origin = req.headers.origin;
+    if (!isLoopbackHost(req.headers.host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+      refuseUpgrade(socket, 403, 'Forbidden');
       return;
     }
-    this.command(live, text);
+    if (!path.startsWith(WS_BASE)) {
+      refuseUpgrade(socket, 404, 'Not Found');
+      return;
+    }
+    const rest = path.slice(WS_BASE.length);
+    const prefix = PREFIXES.find((p) => rest.startsWith(p));
+    let userName: string | null = null;
+    if (prefix !== undefined) {
+      try {
+        userName = decodeURIComponent(rest.slice(prefix.length));
+      } catch {
+        userName = null;
+      }
+    }
+    const entry: WsConnectionLog = {
+      id: nextId++,
+      path,
+      prefix: prefix ?? '',
+      userName: userName ?? '',
+      openedAt: new Date().toISOString(),
+      closedAt: null,
+      closeCode: null,
+      closeReason: null,
+      closedBy: null,
+    };
+    if (prefix === undefined || userName === null) {
+      state.wsConnections.push({ ...entry, closedAt: entry.openedAt, refused: 404 });
+      refuseUpgrade(socket, 404, 'Not Found');
+      return;
+    }
+    if (state.wsRefuse > 0) {
+      state.wsRefuse -= 1;
+      state.wsConnections.push({ ...entry, closedAt: entry.openedAt, refused: 503 });
+      refuseUpgrade(socket, 503, 'Service Unavailable');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const conn: Conn = { id: entry.id, ws, log: entry, closingByServer: false };
+      conns.add(conn);
+      state.wsConnections.push(entry);
+      ws.on('message', (raw, isBinary) => {
+        if (isBinary) {
+          state.addFrame(conn.id, 'in', `(binary, ${Buffer.isBuffer(raw) ? raw.length : 0} bytes)`);
+          return;
+        }
+        const text = raw.toString();
+        state.addFrame(conn.id, 'in', text);
+        void onText(conn, text);
+      });
+      ws.on('close', (code, reason) => {
+        conns.delete(conn);
+        conn.log.closedAt = new Date().toISOString();
+        conn.log.closeCode = code;
+        conn.log.closeReason = reason.toString();
+        conn.log.closedBy = conn.closingByServer ? 'server' : 'client';
+        for (const [sn, m] of [...moves]) if (m.conn === conn) cancelMove(sn);
+      });
+      ws.on('error', () => undefined);
+    });
+  });
+
+  async function runScript(conn: Conn, s: WsScript): Promise<void> {
+    if (!s.noReply) {
+      for (const r of s.replies) {
+        if (s.delayMs > 0) await sleep(s.delayMs);
+        send(conn, 'raw' in r ? r.raw : toJson(r.json));
+      }
+    } else if (s.delayMs > 0 && s.closeAfter) {
+      await sleep(s.delayMs);
+    }
+    if (s.closeAfter && conn.ws.readyState === WebSocket.OPEN) {
+      conn.closingByServer = true;
+      conn.ws.close(s.closeAfter.code, s.closeAfter.reason);
+    }
   }
 
-  private command(live: LiveSocket, text: string | null): void {
-    let frame: unknown = null;
+  async function onText(conn: Conn, text: string): Promise<void> {
+    let msg: unknown = undefined;
     try {
-      frame = text === null ? null : parseJson(text);
+      msg = parseJson(text);
     } catch {
-      frame = null;
+      msg = undefined;
     }
-    const blank = { purpose: null, part: null, type: null };
-    if (!isObject(frame)) {
-      this.state.send(live, reply(blank, 400, tr('zh', T.badFrame)));
+    const script = state.takeWsScript(msg ?? null);
+    if (script) {
+      await runScript(conn, script);
       return;
     }
-    const cmd: Command = {
-      purpose: typeof frame.purpose === 'string' ? frame.purpose : null,
-      part: typeof frame.part === 'string' ? frame.part : null,
-      type: typeof frame.type === 'string' ? frame.type : null,
-      data: isObject(frame.data) ? frame.data : {},
-      lang: frame.language === 'en_US' ? 'en' : 'zh',
+    if (!isObject(msg)) {
+      send(conn, toJson({ code: 400, msg: '消息格式错误 / Malformed message', data: {} }));
+      return;
+    }
+    const lang: Lang =
+      typeof msg.language === 'string' && msg.language.toLowerCase().startsWith('zh') ? 'zh' : 'en';
+    const head = {
+      purpose: typeof msg.purpose === 'string' ? msg.purpose : null,
+      part: typeof msg.part === 'string' ? msg.part : null,
+      type: typeof msg.type === 'string' ? msg.type : null,
     };
-    const account = this.state.accountByToken(typeof frame.token === 'string' ? frame.token : null);
-    if (!account) {
-      this.state.send(live, reply(cmd, 401, tr(cmd.lang, T.noToken)));
-      return;
-    }
-    if (live.userName !== '' && live.userName !== account.userName) {
-      this.state.send(live, reply(cmd, 403, tr(cmd.lang, T.wrongUser)));
-      return;
-    }
-    this.dispatch(live, account, cmd);
-  }
-
-  private dispatch(live: LiveSocket, account: Account, cmd: Command): void {
-    const send = (code: number, msg: L10n, running?: number): void =>
-      this.state.send(live, reply(cmd, code, tr(cmd.lang, msg), running));
-    const robots = this.state.seed.robots.filter((r) => r.tenantId === account.tenantId);
-    const bySn = (): Robot | undefined => robots.find((r) => r.robotSn === cmd.data.robotSn);
-    const key = `${cmd.purpose}/${cmd.part}/${cmd.type}`;
-
-    const needRobot = (robot: Robot | undefined, opts: { moving?: boolean } = {}): robot is Robot => {
-      if (!robot) {
-        send(500, T.robotMissing);
-        return false;
-      }
-      if (robot.communicateStatus !== 1) {
-        send(500, T.offline);
-        return false;
-      }
-      if (opts.moving && robot.emergencyStopStatus === 1) {
-        send(500, T.stopped);
-        return false;
-      }
-      if (opts.moving && robot.lockStatus === 1) {
-        send(500, T.locked);
-        return false;
-      }
-      return true;
+    const reply = (code: number, t: Text, extra: { running?: number; plain?: boolean } = {}): string => {
+      const out: JsonObject = {
+        ...head,
+        code,
+        msg: extra.plain
+          ? say(t, lang)
+          : {
+              code: code === 0 ? '200' : String(code),
+              msg: say(t, lang),
+              msgId: randomUUID().replace(/-/g, ''),
+              time: fmtDateTime(new Date()),
+            },
+        data: {},
+      };
+      if (extra.running !== undefined) out.running = extra.running;
+      return toJson(out);
     };
-
-    if (
-      cmd.purpose === 'communicate' &&
-      (cmd.part === 'chicken' || cmd.part === 'pig') &&
-      cmd.type === 'ptz'
-    ) {
-      const robot = bySn();
-      if (!needRobot(robot)) return;
-      const speed = jsonNumber(cmd.data.speed);
-      const direction = jsonInt(cmd.data.direction);
-      const operation = jsonInt(cmd.data.operation);
-      if (
-        speed === null ||
-        speed < 1 ||
-        speed > 8 ||
-        direction === null ||
-        direction < 1 ||
-        direction > 8 ||
-        (operation !== 0 && operation !== 1)
-      ) {
-        send(500, T.params);
-        return;
-      }
-      if ((robot.type === 'pig') !== (cmd.part === 'pig')) {
-        send(500, T.ptzPart);
-        return;
-      }
-      // A plain-text "msg", as the camera service answers.
-      this.state.send(
-        live,
-        toJsonText({
-          purpose: cmd.purpose,
-          part: cmd.part,
-          type: cmd.type,
-          code: 0,
-          msg: tr(cmd.lang, T.ptzOk),
-          data: {},
-        }),
+    const user = typeof msg.token === 'string' ? state.userOfToken(msg.token) : null;
+    if (!user) {
+      send(conn, reply(401, tx('token无效，请重新登录', 'Invalid token, please sign in again')));
+      return;
+    }
+    if (user.userName !== conn.log.userName) {
+      send(
+        conn,
+        reply(403, tx('登录用户与连接用户不一致', 'The signed-in user does not match this connection')),
       );
       return;
     }
+    try {
+      command(conn, user, msg, head, reply);
+    } catch (e) {
+      if (e instanceof ApiError) send(conn, reply(e.code, e.text));
+      else send(conn, reply(500, tx('服务器内部错误', 'Internal server error')));
+    }
+  }
 
+  function command(
+    conn: Conn,
+    user: User,
+    msg: JsonObject,
+    head: { purpose: string | null; part: string | null; type: string | null },
+    reply: (code: number, t: Text, extra?: { running?: number; plain?: boolean }) => string,
+  ): void {
+    const data = isObject(msg.data) ? msg.data : null;
+    if (head.purpose !== 'communicate' || data === null) {
+      send(conn, reply(404, tx('不支持的指令', 'Unsupported command')));
+      return;
+    }
+    const bySn = (): Robot => {
+      const r = state.robotBySn(user.tenantId, bTextReq(data, 'robotSn'));
+      if (!r) throw new ApiError(500, NOT_FOUND);
+      return r;
+    };
+    const mustMove = (r: Robot): void => {
+      if (r.rec.communicateStatus !== 1) throw new ApiError(500, OFFLINE);
+      if (r.rec.emergencyStopStatus === 1) throw new ApiError(500, ESTOP);
+      if (r.rec.lockStatus === 1) throw new ApiError(500, LOCKED);
+    };
+    const online = (r: Robot): void => {
+      if (r.rec.communicateStatus !== 1) throw new ApiError(500, OFFLINE);
+    };
+    const key = `${head.part}/${head.type}`;
     switch (key) {
-      case 'communicate/return/pile': {
-        const robot = bySn();
-        if (!needRobot(robot, { moving: true })) return;
-        this.cancelNavigation(live, robot);
-        robot.task = null;
-        robot.inspectStatus = 3;
-        robot.batteryCurrent = 1;
-        send(0, T.returnOk);
+      case 'return/pile': {
+        const r = bySn();
+        mustMove(r);
+        cancelMove(String(r.rec.robotSn));
+        r.rec.inspectStatus = 3;
+        r.rec.operateStatus = 1;
+        if (r.task.name !== null) r.task = { name: r.task.name, status: 4 };
+        if (r.rec.batteryCurrent !== 1) r.sim.returningTicks = 2;
+        send(conn, reply(0, tx('返回充电桩指令下发成功', 'The robot is returning to its charging pile')));
         return;
       }
-      case 'communicate/robotLock/lock':
-      case 'communicate/robotLock/unlock': {
-        const robot = bySn();
-        if (!needRobot(robot)) return;
-        const lock = cmd.type === 'lock';
-        robot.lockStatus = lock ? 1 : 2;
-        if (lock) {
-          this.cancelNavigation(live, robot);
-          if (robot.task) robot.task.status = 3;
-          robot.inspectStatus = robot.task ? 2 : 3;
-        }
-        send(0, lock ? T.lockOk : T.unlockOk);
+      case 'robotLock/lock':
+      case 'robotLock/unlock': {
+        const r = bySn();
+        online(r);
+        const lock = head.type === 'lock';
+        if (lock) cancelMove(String(r.rec.robotSn));
+        r.rec.lockStatus = lock ? 1 : 2;
+        send(conn, reply(0, lock ? tx('锁定成功', 'Robot locked') : tx('解锁成功', 'Robot unlocked')));
         return;
       }
-      case 'communicate/robotPattern/toAuto': {
-        const robot = bySn();
-        if (!needRobot(robot, { moving: true })) return;
-        this.cancelNavigation(live, robot);
-        robot.operateStatus = 2;
-        if (robot.task) {
-          robot.task.status = 2;
-          robot.inspectStatus = 1;
-        }
-        send(0, T.autoOk);
+      case 'robotPattern/toAuto': {
+        const r = bySn();
+        mustMove(r);
+        cancelMove(String(r.rec.robotSn));
+        r.rec.operateStatus = 2;
+        send(conn, reply(0, tx('已恢复自动巡检', 'Automatic patrol restored')));
         return;
       }
-      case 'communicate/navigate/stop': {
-        const robot = bySn();
-        if (!needRobot(robot)) return;
-        this.cancelNavigation(live, robot);
-        send(0, T.stopOk);
+      case 'navigate/stop': {
+        const r = bySn();
+        online(r);
+        cancelMove(String(r.rec.robotSn));
+        send(conn, reply(0, tx('已停止前往目标点', 'Stopped')));
         return;
       }
-      case 'communicate/navigate/point': {
-        const robot = bySn();
-        if (!needRobot(robot, { moving: true })) return;
-        const pointId =
-          intText(cmd.data.positionId) ??
-          (typeof cmd.data.positionId === 'string' ? cmd.data.positionId : null);
-        const point = this.state.seed.maps
-          .filter((m) => m.robotId === Number(robot.robotId))
-          .flatMap((m) => m.points)
-          .find((p) => p.id === pointId);
-        if (!point) {
-          send(500, T.pointMissing);
-          return;
+      case 'navigate/point': {
+        const r = bySn();
+        const pos = data.positionId;
+        if (typeof pos !== 'string' && typeof pos !== 'number')
+          throw new ApiError(400, tx('参数错误：positionId', 'Invalid parameter: positionId'));
+        const mapIds = state.data.maps
+          .filter((m) => String(m.robotId) === String(r.rec.robotId))
+          .map((m) => String(m.id));
+        const point = state.data.points.find((p) => p.id === String(pos) && mapIds.includes(p.mapId));
+        if (!point) throw new ApiError(500, tx('目标点不存在', 'Target point not found'));
+        mustMove(r);
+        const sn = String(r.rec.robotSn);
+        cancelMove(sn);
+        r.rec.operateStatus = 1;
+        r.sim.moving = true;
+        const alias = point.alias;
+        send(conn, reply(0, tx(`开始前往${alias}`, `Heading to ${alias}`), { running: 1 }));
+        const move: Move = { conn, timers: [] };
+        const steps = 3;
+        for (let i = 1; i <= steps; i++) {
+          move.timers.push(
+            setTimeout(() => {
+              if (i < steps) {
+                send(conn, reply(0, tx(`正在前往${alias}`, `On the way to ${alias}`), { running: 1 }));
+              } else {
+                moves.delete(sn);
+                r.sim.moving = false;
+                send(conn, reply(0, tx(`已到达${alias}`, `Arrived at ${alias}`), { running: 0 }));
+              }
+            }, opts.moveStepMs * i),
+          );
         }
-        this.navigate(live, robot, cmd);
+        moves.set(sn, move);
         return;
       }
-      case 'communicate/task/issue': {
-        const d = cmd.data;
-        const robot = robots.find(
-          (r) => r.robotId === (typeof d.robotId === 'string' ? d.robotId : intText(d.robotId)),
-        );
-        if (!needRobot(robot, { moving: true })) return;
-        const mode = jsonInt(d.executeMode);
-        const template = robot.templates.find((t) => String(t.id) === intText(d.templateId));
-        if (
-          !template ||
-          typeof d.taskName !== 'string' ||
-          d.taskName.trim() === '' ||
-          (mode !== 1 && mode !== 2)
-        ) {
-          send(500, T.params);
-          return;
+      case 'task/issue': {
+        const r = state.robotById(user.tenantId, bTextReq(data, 'robotId'));
+        if (!r) throw new ApiError(500, NOT_FOUND);
+        const templateId = bIntReq(data, 'templateId');
+        const template = r.templates.find((t) => t.id === templateId);
+        if (!template) throw new ApiError(500, tx('巡检模板不存在', 'Patrol template not found'));
+        const name = bTextReq(data, 'taskName');
+        for (const k of [
+          'chargePointId',
+          'chargePointName',
+          'mapName',
+          'robotName',
+          'templateName',
+          'cameraLed',
+        ])
+          bText(data, k, { nullable: true, empty: true });
+        bInt(data, 'taskEndAction', { min: 0, max: 1 });
+        bInt(data, 'inspectType', { min: 0, max: 1 });
+        bInt(data, 'modeExecuteRate', { min: 1, max: 9 });
+        const immediate = bBool(data, 'fixedModeIsImmediate');
+        const mode = bIntReq(data, 'executeMode', { min: 1, max: 2 });
+        if (mode === 1) {
+          const start = parseDateTime(bTextReq(data, 'fixedModeStartTime'));
+          if (start === null)
+            throw new ApiError(
+              400,
+              tx('参数错误：fixedModeStartTime', 'Invalid parameter: fixedModeStartTime'),
+            );
+          if (!immediate && start < Date.now())
+            throw new ApiError(500, tx('开始时间不能早于当前时间', 'The start time lies in the past'));
+        } else if (r.hasLoopTask) {
+          throw new ApiError(
+            500,
+            tx('该机器人已存在循环任务，请勿重复创建', 'This robot already has a recurring task'),
+          );
         }
-        const map = this.state.seed.maps.find((m) => m.id.toString() === template.mapId);
-        robot.task = {
-          name: d.taskName,
-          status: 2,
-          route: map ? map.points.map((p) => p.alias) : [],
-          index: 0,
-        };
-        const immediate = d.fixedModeIsImmediate === true;
-        if (mode === 2 || immediate) {
-          robot.inspectStatus = 1;
-          robot.operateStatus = 2;
-        } else {
-          robot.task.status = 3;
-        }
-        send(0, T.taskOk);
+        mustMove(r);
+        r.issuedTasks.push({ ...data });
+        if (mode === 2) r.hasLoopTask = true;
+        if (mode === 1 && immediate) startPatrolNow(r, name);
+        send(conn, reply(0, tx('任务下发成功', 'Task issued')));
         return;
       }
-      case 'communicate/robot/config': {
-        const d = cmd.data;
-        const robot = robots.find((r) => r.robotId === intText(d.robotId));
-        if (!robot) {
-          send(500, T.robotMissing);
-          return;
-        }
-        const num = (v: Json | undefined): number | null | 'bad' => {
-          if (v === undefined || v === null) return null;
-          const n = jsonNumber(v);
-          return n === null ? 'bad' : n;
-        };
-        const values = {
-          hum: num(d.hum),
-          tem: num(d.tem),
-          co2: num(d.co2),
-          wind: num(d.wind),
-          deadSingle: num(d.deadSingle),
-          deadMerge: num(d.deadMerge),
-        };
-        const level =
-          d.deadHoldLevel === undefined || d.deadHoldLevel === null ? null : jsonInt(d.deadHoldLevel);
-        if (Object.values(values).includes('bad') || (d.deadHoldLevel != null && level === null)) {
-          send(500, T.params);
-          return;
-        }
+      case 'robot/config': {
+        const id = bIntReq(data, 'robotId');
+        const r = state.robotById(user.tenantId, String(id));
+        if (!r) throw new ApiError(500, NOT_FOUND);
+        online(r);
+        const level = bInt(data, 'deadHoldLevel', { nullable: true });
         if (level !== null && !THRESHOLD_LEVELS.some((l) => l.deadHoldLevel === level)) {
-          send(500, T.params);
-          return;
+          throw new ApiError(400, tx('参数错误：deadHoldLevel', 'Invalid parameter: deadHoldLevel'));
         }
-        if (level === 0) {
-          const s = values.deadSingle;
-          const m = values.deadMerge;
-          if (typeof s !== 'number' || typeof m !== 'number' || s <= 0 || m <= 0) {
-            send(500, T.threshold);
-            return;
-          }
+        const single = bNumber(data, 'deadSingle');
+        const merge = bNumber(data, 'deadMerge');
+        if (level === 0 && !(single !== null && single > 0 && merge !== null && merge > 0)) {
+          throw new ApiError(500, tx('自定义阈值必须大于0', 'Custom thresholds must be greater than 0'));
         }
-        robot.config = { ...(values as Record<keyof typeof values, number | null>), deadHoldLevel: level };
-        send(0, T.configOk);
+        r.config = {
+          robotId: id,
+          hum: bNumber(data, 'hum'),
+          tem: bNumber(data, 'tem'),
+          co2: bNumber(data, 'co2'),
+          wind: bNumber(data, 'wind'),
+          deadSingle: single,
+          deadMerge: merge,
+          deadHoldLevel: level,
+          robotName: bText(data, 'robotName', { nullable: true, empty: true }),
+        };
+        send(conn, reply(0, tx('配置下发成功', 'Configuration saved')));
+        return;
+      }
+      case 'chicken/ptz':
+      case 'pig/ptz': {
+        const r = bySn();
+        const speed = bNumber(data, 'speed');
+        if (speed === null || speed < 1 || speed > 8)
+          throw new ApiError(400, tx('参数错误：speed', 'Invalid parameter: speed'));
+        bIntReq(data, 'direction', { min: 1, max: 8 });
+        bIntReq(data, 'operation', { min: 0, max: 1 });
+        const part = state.farmTypeOf(user.tenantId) === 1 ? 'pig' : 'chicken';
+        if (head.part !== part) throw new ApiError(400, tx('参数错误：part', 'Invalid parameter: part'));
+        online(r);
+        send(conn, reply(0, tx('操作成功', 'Success'), { plain: true }));
         return;
       }
       default:
-        send(404, T.unknown);
+        send(conn, reply(404, tx('不支持的指令', 'Unsupported command')));
     }
   }
 
-  private navTimers = new Map<string, Set<NodeJS.Timeout>>();
-
-  private cancelNavigation(live: LiveSocket, robot: Robot): void {
-    const timers = this.navTimers.get(robot.robotId);
-    if (!timers) return;
-    for (const t of timers) {
-      clearTimeout(t);
-      live.timers.delete(t);
-      for (const s of this.state.sockets.values()) s.timers.delete(t);
-    }
-    this.navTimers.delete(robot.robotId);
-  }
-
-  private navigate(live: LiveSocket, robot: Robot, cmd: Command): void {
-    this.cancelNavigation(live, robot);
-    const timers = new Set<NodeJS.Timeout>();
-    this.navTimers.set(robot.robotId, timers);
-    robot.operateStatus = 1;
-    if (robot.task) robot.task.status = 3;
-    robot.inspectStatus = robot.task ? 2 : 3;
-    const { stepMs, steps } = this.state.navigation;
-    const say = (msg: L10n, running: number): void =>
-      this.state.send(live, reply(cmd, 0, tr(cmd.lang, msg), running));
-    say(T.navStart, 1);
-    for (let k = 1; k <= steps; k++) {
-      const last = k === steps;
-      const t = setTimeout(() => {
-        timers.delete(t);
-        live.timers.delete(t);
-        if (last) {
-          this.navTimers.delete(robot.robotId);
-          say(T.navDone, 0);
-        } else {
-          say({ zh: `${T.navGoing.zh}（${k}/${steps - 1}）`, en: `${T.navGoing.en} (${k}/${steps - 1})` }, 1);
-        }
-      }, stepMs * k);
-      t.unref();
-      timers.add(t);
-      live.timers.add(t);
-    }
-  }
-
-  close(): void {
-    for (const c of this.wss.clients) c.terminate();
-    this.wss.close();
-  }
+  return {
+    close() {
+      state.wsHub?.cancelMoves();
+      state.wsHub = null;
+      for (const c of conns) c.ws.terminate();
+      wss.close();
+    },
+  };
 }

@@ -40,7 +40,8 @@ export interface Stack {
 
 export async function startStack(): Promise<Stack> {
   const dist = join(__dirname, '..', 'dist-e2e');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('web export missing: run scripts/build-web-e2e.sh');
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error('web export missing: run scripts/build-web-e2e.sh');
   const server = await startDevServer({ port: E2E_API_PORT });
   const web = await serveStatic(dist, E2E_WEB_PORT);
   const browser = await chromium.launch({
@@ -70,7 +71,10 @@ export async function startStack(): Promise<Stack> {
 }
 
 /** A fresh phone-sized browser profile (its own storage: a first start of the app). */
-export async function newPhone(stack: Stack, opts: { locale?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  stack: Stack,
+  opts: { locale?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,

@@ -14,7 +14,12 @@ function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method, headers: text ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } : {} },
+      {
+        method,
+        headers: text
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) }
+          : {},
+      },
       (res) => {
         let data = '';
         res.setEncoding('utf8');
@@ -62,15 +67,27 @@ export const control = {
   },
   clearLog: () => call<void>('POST', '/__control/log/clear'),
   wsLog: () => call<WsLog>('GET', '/__control/ws/log'),
-  wsScript: (s: { replies?: ({ raw: string } | { json: unknown })[]; delayMs?: number; noReply?: boolean; closeAfter?: boolean; times?: number }) =>
-    call<void>('POST', '/__control/ws/script', s),
+  wsScript: (s: {
+    replies?: ({ raw: string } | { json: unknown })[];
+    delayMs?: number;
+    noReply?: boolean;
+    closeAfter?: boolean;
+    times?: number;
+  }) => call<void>('POST', '/__control/ws/script', s),
   wsSend: (frame: { raw: string } | { json: unknown }) => call<void>('POST', '/__control/ws/send', frame),
   wsClose: (c: { code?: number; reason?: string } = {}) => call<void>('POST', '/__control/ws/close', c),
   wsRefuse: (times = 1) => call<void>('POST', '/__control/ws/refuse', { times }),
 };
 
 export interface WsLog {
-  connections: { path: string; userName?: string; open?: boolean; closeCode?: number; closeReason?: string; [k: string]: unknown }[];
+  connections: {
+    path: string;
+    userName?: string;
+    open?: boolean;
+    closeCode?: number;
+    closeReason?: string;
+    [k: string]: unknown;
+  }[];
   frames: { text?: string; data?: string; [k: string]: unknown }[];
 }
 

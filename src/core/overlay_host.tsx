@@ -8,7 +8,10 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
   const close = () => overlay.close(layer.id);
   const alignSheet = layer.kind === 'sheet';
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: layer.barrier }]} testID={`overlay-${layer.kind}`}>
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: layer.barrier }]}
+      testID={`overlay-${layer.kind}`}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         accessible={false}

@@ -51,14 +51,26 @@ export const Registry = {
   put<T extends Controller>(type: ControllerType<T>, instance: T, opts?: { permanent?: boolean }): T {
     const existing = entries.get(type);
     if (existing) return Registry.find(type);
-    const entry: Entry = { factory: () => instance, permanent: !!opts?.permanent, owner: opts?.permanent ? undefined : currentOwner };
+    const entry: Entry = {
+      factory: () => instance,
+      permanent: !!opts?.permanent,
+      owner: opts?.permanent ? undefined : currentOwner,
+    };
     entries.set(type, entry);
     return start(entry) as T;
   },
 
-  lazyPut<T extends Controller>(type: ControllerType<T>, factory: () => T, opts?: { permanent?: boolean }): void {
+  lazyPut<T extends Controller>(
+    type: ControllerType<T>,
+    factory: () => T,
+    opts?: { permanent?: boolean },
+  ): void {
     if (entries.has(type)) return;
-    entries.set(type, { factory, permanent: !!opts?.permanent, owner: opts?.permanent ? undefined : currentOwner });
+    entries.set(type, {
+      factory,
+      permanent: !!opts?.permanent,
+      owner: opts?.permanent ? undefined : currentOwner,
+    });
   },
 
   find<T extends Controller>(type: ControllerType<T>): T {

@@ -201,7 +201,10 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute }: { i
       }}
       onStateChange={syncVisits}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      >
         {routes.map((def) => (
           <Stack.Screen
             key={def.name}

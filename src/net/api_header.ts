@@ -17,7 +17,9 @@ export class ApiHeader {
       'x-app-version': AppInfo.versionName,
       'x-platform': 'app',
       'x-os-type': 'android',
-      'Accept-Language': MultiLanguageUtil.languageCountryCodeFrom(MultiLanguageUtil.getDefault().languageCode),
+      'Accept-Language': MultiLanguageUtil.languageCountryCodeFrom(
+        MultiLanguageUtil.getDefault().languageCode,
+      ),
     };
     return this.headers;
   }

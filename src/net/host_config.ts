@@ -76,4 +76,3 @@ export class HostConfig {
     void Cache.setInt(CacheKeys.hostConfigType, type.index);
   }
 }
-

@@ -65,14 +65,18 @@ function failureOf(e: unknown): HttpFailure | undefined {
   if (!axios.isAxiosError(e)) return undefined;
   const err = e as AxiosError;
   const status = err.response?.status;
-  if (axios.isCancel(err) || err.code === AxiosError.ERR_CANCELED) return new HttpFailure('cancel', err.message, status);
+  if (axios.isCancel(err) || err.code === AxiosError.ERR_CANCELED)
+    return new HttpFailure('cancel', err.message, status);
   if (err.code === AxiosError.ECONNABORTED || err.code === AxiosError.ETIMEDOUT || err.code === 'ETIMEDOUT') {
     return new HttpFailure('receiveTimeout', err.message, status);
   }
   if (err.response) return new HttpFailure('badResponse', err.message, status);
   const m = `${err.code ?? ''} ${err.message}`;
   if (/CERT|SSL|TLS|certificate/i.test(m)) return new HttpFailure('badCertificate', err.message, status);
-  if (err.code === AxiosError.ERR_NETWORK || /ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|socket hang up|Network/i.test(m)) {
+  if (
+    err.code === AxiosError.ERR_NETWORK ||
+    /ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|socket hang up|Network/i.test(m)
+  ) {
     return new HttpFailure('connectionError', err.message, status);
   }
   return new HttpFailure('unknown', err.message, status);
@@ -116,7 +120,9 @@ export class IHttp {
       validateStatus: (s) => s >= 200 && s <= 299,
     });
     const tokens = new TokenInterceptors();
-    client.interceptors.request.use((config) => tokens.onRequest(config, client.getUri(config), client.defaults.baseURL ?? ''));
+    client.interceptors.request.use((config) =>
+      tokens.onRequest(config, client.getUri(config), client.defaults.baseURL ?? ''),
+    );
     const replies = new ResponseInterceptors();
     client.interceptors.response.use((r) => replies.onResponse(r));
     this.client = client;
@@ -199,7 +205,12 @@ export class IHttp {
     path: string,
     opts: { params?: Params; onError?: ErrorHook; as?: 'object' | 'list' } = {},
   ): Promise<T> {
-    return this.request<T>(path, { method: Method.get, params: opts.params, onError: opts.onError, as: opts.as });
+    return this.request<T>(path, {
+      method: Method.get,
+      params: opts.params,
+      onError: opts.onError,
+      as: opts.as,
+    });
   }
 
   /** Routes the client's connections through a proxy ("PROXY host:port") until restart. */
@@ -213,4 +224,3 @@ export class IHttp {
     IHttp.instance = undefined;
   }
 }
-

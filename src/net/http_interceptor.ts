@@ -28,7 +28,11 @@ export class TokenInterceptors {
     TokenInterceptors.instance = this;
   }
 
-  onRequest(config: InternalAxiosRequestConfig, fullUrl: string, serverBase: string): InternalAxiosRequestConfig {
+  onRequest(
+    config: InternalAxiosRequestConfig,
+    fullUrl: string,
+    serverBase: string,
+  ): InternalAxiosRequestConfig {
     config.headers.delete('Authorization');
     if (this.token && isUnderBase(fullUrl, serverBase)) {
       config.headers.set('Authorization', 'Bearer ' + this.token);

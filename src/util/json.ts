@@ -4,7 +4,8 @@ import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
  * JSON as the server speaks it. Integers outside JavaScript's safe range (64-bit record ids)
  * are read as bigint and written back digit for digit; every other number is a plain number.
  */
-export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: unknown };
 
 function parseNumber(text: string): number | bigint {

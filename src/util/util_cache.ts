@@ -118,9 +118,10 @@ export class Cache {
   }
 
   static setObject(key: string, value: { toJson(): unknown } | Record<string, unknown>): Promise<void> {
-    const json = typeof (value as { toJson?: unknown }).toJson === 'function'
-      ? (value as { toJson(): unknown }).toJson()
-      : value;
+    const json =
+      typeof (value as { toJson?: unknown }).toJson === 'function'
+        ? (value as { toJson(): unknown }).toJson()
+        : value;
     return Cache.setString(key, JSON.stringify(json));
   }
 

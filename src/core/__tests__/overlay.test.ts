@@ -34,7 +34,7 @@ describe('overlay layers', () => {
     expect(overlay.handleBack()).toBe(false);
   });
 
-  it('hides a route\'s layers while another route is on top and drops them with the route', () => {
+  it("hides a route's layers while another route is on top and drops them with the route", () => {
     const id = open('dialog');
     overlay.currentRoute = 'r2';
     expect(overlay.visible).toEqual([]);

@@ -7,9 +7,9 @@ import { Registry } from '../registry';
 import { AppNavigator, Router, useRouteArgs } from '../router';
 
 class DetailLogic extends Controller {
-  closed = false;
+  wasClosed = false;
   override onClose() {
-    this.closed = true;
+    this.wasClosed = true;
   }
 }
 class Item {
@@ -27,7 +27,11 @@ function Detail() {
 beforeAll(() => {
   Router.setRoutes([
     { name: '/', page: Home },
-    { name: '/detail', page: Detail, binding: { dependencies: () => Registry.lazyPut(DetailLogic, () => new DetailLogic()) } },
+    {
+      name: '/detail',
+      page: Detail,
+      binding: { dependencies: () => Registry.lazyPut(DetailLogic, () => new DetailLogic()) },
+    },
     { name: '/other', page: () => <Text>other</Text> },
   ]);
 });
@@ -35,7 +39,7 @@ beforeAll(() => {
 afterEach(() => Registry.resetForTest());
 
 describe('Router', () => {
-  it('pushes with class-instance arguments, resolves with the result of back, and removes the route\'s controllers', async () => {
+  it("pushes with class-instance arguments, resolves with the result of back, and removes the route's controllers", async () => {
     render(<AppNavigator initialRoute="/" />);
     await screen.findByText('home');
     let result: Promise<unknown> | undefined;
@@ -47,7 +51,7 @@ describe('Router', () => {
     const logic = Registry.find(DetailLogic);
     act(() => Router.back('done'));
     await expect(result).resolves.toBe('done');
-    expect(logic.closed).toBe(true);
+    expect(logic.wasClosed).toBe(true);
     expect(Registry.isRegistered(DetailLogic)).toBe(false);
     expect(Router.currentRoute).toBe('/');
   });

@@ -30,10 +30,22 @@ beforeEach(async () => {
 
 describe('reply envelope', () => {
   it.each([
-    ['code and message only: the whole body is the payload', '{"resp_code":0,"resp_msg":"ok"}', 0, 'ok', { resp_code: 0, resp_msg: 'ok' }],
+    [
+      'code and message only: the whole body is the payload',
+      '{"resp_code":0,"resp_msg":"ok"}',
+      0,
+      'ok',
+      { resp_code: 0, resp_msg: 'ok' },
+    ],
     ['no code or message: HTTP status and text', '{"data":{"a":1}}', 200, 'OK', { a: 1 }],
     ['a scalar payload becomes an empty object', '{"resp_code":0,"data":5}', 0, 'OK', {}],
-    ['a refusal keeps its code and message', '{"resp_code":1,"resp_msg":"no","data":{"list":[{"x":1}]}}', 1, 'no', { list: [{ x: 1 }] }],
+    [
+      'a refusal keeps its code and message',
+      '{"resp_code":1,"resp_msg":"no","data":{"list":[{"x":1}]}}',
+      1,
+      'no',
+      { list: [{ x: 1 }] },
+    ],
   ])('%s', async (_name, body, code, msg, data) => {
     await control.script({ path: PATH, body, headers: { 'Content-Type': 'application/json' } });
     const r = await http.get<IResponse>(PATH);
@@ -59,7 +71,10 @@ describe('reply envelope', () => {
     expect(noCode.code).toBe(200);
     expect(noCode.data).toBeUndefined();
 
-    await control.script({ path: PATH, json: { resp_code: 1, resp_msg: 'refused', data: { list: [{ id: 1 }] } } });
+    await control.script({
+      path: PATH,
+      json: { resp_code: 1, resp_msg: 'refused', data: { list: [{ id: 1 }] } },
+    });
     const refused = CommonWrapperModel.fromIResponseList((j) => j, await http.get<IResponse>(PATH));
     expect(refused).toMatchObject({ code: 1, msg: 'refused' });
     expect(refused.list).toBeUndefined();
@@ -88,7 +103,11 @@ describe('reply envelope', () => {
   });
 
   it('keeps 64-bit ids exact from a reply back to the server', async () => {
-    await control.script({ path: PATH, body: '{"resp_code":0,"data":{"id":1790000000000000123,"n":1.5}}', headers: { 'Content-Type': 'application/json' } });
+    await control.script({
+      path: PATH,
+      body: '{"resp_code":0,"data":{"id":1790000000000000123,"n":1.5}}',
+      headers: { 'Content-Type': 'application/json' },
+    });
     const r = await http.get<IResponse>(PATH);
     expect(r.data['id']).toBe(1790000000000000123n);
     expect(r.data['n']).toBe(1.5);
@@ -121,9 +140,9 @@ describe('transport failures', () => {
 
     overlay.clear();
     const onError = jest.fn();
-    await expect(http.request(PATH, { onError, options: { method: Method.get, timeoutMs: 300 } })).rejects.toBeInstanceOf(
-      HttpFailure,
-    );
+    await expect(
+      http.request(PATH, { onError, options: { method: Method.get, timeoutMs: 300 } }),
+    ).rejects.toBeInstanceOf(HttpFailure);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
   });
@@ -131,8 +150,12 @@ describe('transport failures', () => {
   it('never writes the token or headers to the debug console', async () => {
     new TokenInterceptors().token = 'tok-SECRET-123';
     const lines: string[] = [];
-    const spy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-    const warn = jest.spyOn(console, 'warn').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const spy = jest
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const warn = jest
+      .spyOn(console, 'warn')
+      .mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
     await control.script({ path: PATH, status: 500, body: 'x' });
     await http.get(PATH).catch(() => undefined);
     spy.mockRestore();
@@ -186,7 +209,9 @@ describe('HostConfig', () => {
     HostConfig.setUserNameSource(undefined);
     expect(host.wsUrl('app/')).toBe(HostType.produce.wsBaseUrl + 'app/');
     host.userName = '张三 farm';
-    expect(host.wsUrl('patrol/')).toBe(HostType.produce.wsBaseUrl + 'patrol/' + encodeURIComponent('张三 farm'));
+    expect(host.wsUrl('patrol/')).toBe(
+      HostType.produce.wsBaseUrl + 'patrol/' + encodeURIComponent('张三 farm'),
+    );
     host.userName = '';
   });
 });

@@ -50,7 +50,11 @@ afterEach(async () => {
 async function loginToken(): Promise<string> {
   const http = new IHttp();
   await http.init();
-  const r = await http.postJson('/login', { username: USER, password: AES.encryptAes('Demo1234'), fromApp: true });
+  const r = await http.postJson('/login', {
+    username: USER,
+    password: AES.encryptAes('Demo1234'),
+    fromApp: true,
+  });
   return String(r.data['token']);
 }
 
@@ -58,9 +62,12 @@ describe('connection', () => {
   it('opens at the first request prefix and user name, then serves every prefix over it', async () => {
     await control.wsScript({ replies: [reply('ptz', 'up')] });
     const api = new WSApi();
-    const first = await api.request(new WsRequest({ purpose: 'communicate', part: 'ptz', type: 'up', data: {} }), {
-      prefix: 'robotControl/',
-    });
+    const first = await api.request(
+      new WsRequest({ purpose: 'communicate', part: 'ptz', type: 'up', data: {} }),
+      {
+        prefix: 'robotControl/',
+      },
+    );
     expect(first.code).toBe(0);
     await control.wsScript({ replies: [reply('lock', 'lock')] });
     expect((await api.request(lock())).code).toBe(0);
@@ -143,14 +150,18 @@ describe('single request', () => {
     await control.wsScript({ replies: [reply('lock', 'lock', { msg: 'done' })] });
     const ok = await new WSApi().request(lock());
     expect(ok.code).toBe(0);
-    expect(ok.msg).toEqual(expect.objectContaining({ msg: 'done', code: undefined, msgId: undefined, time: undefined }));
+    expect(ok.msg).toEqual(
+      expect.objectContaining({ msg: 'done', code: undefined, msgId: undefined, time: undefined }),
+    );
 
     await control.wsScript({ replies: [{ json: { part: 'lock', type: 'lock', code: 0 } }] });
     await expect(new WSApi().request(lock())).rejects.toThrow(/msg/);
   });
 
   it('passes over messages of another command and takes its own', async () => {
-    await control.wsScript({ replies: [reply('ptz', 'up'), reply('lock', 'lock', { data: { mine: true } })] });
+    await control.wsScript({
+      replies: [reply('ptz', 'up'), reply('lock', 'lock', { data: { mine: true } })],
+    });
     const r = await new WSApi().request(lock());
     expect(r.data).toEqual({ mine: true });
   });
@@ -186,7 +197,13 @@ describe('single request', () => {
 describe('multi-result request', () => {
   it('hands every message to the callback, drops unreadable ones, and reports the end as -2', async () => {
     const got: WsResponse[] = [];
-    await control.wsScript({ replies: [reply('move', 'point', { running: 1 }), { raw: '{"no":"msg"}' }, reply('move', 'point', { running: 0 })] });
+    await control.wsScript({
+      replies: [
+        reply('move', 'point', { running: 1 }),
+        { raw: '{"no":"msg"}' },
+        reply('move', 'point', { running: 0 }),
+      ],
+    });
     await new WSApi().requestWithMultiResult(
       new WsRequest({ purpose: 'communicate', part: 'move', type: 'point', data: {} }),
       (r) => got.push(r),

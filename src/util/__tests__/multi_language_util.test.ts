@@ -45,7 +45,9 @@ describe('first start', () => {
     expect(locale).toEqual(device);
     expect(Cache.getString(KEY)).toBe(stored);
     expect(MultiLanguageUtil.isShortText()).toBe(chinese);
-    expect(MultiLanguageUtil.languageCountryCodeFrom(MultiLanguageUtil.getDefault().languageCode)).toBe(header);
+    expect(MultiLanguageUtil.languageCountryCodeFrom(MultiLanguageUtil.getDefault().languageCode)).toBe(
+      header,
+    );
     expect((await S.load(locale)).load_failed).toBe(text);
 
     await restart();
@@ -154,8 +156,11 @@ describe('deviceLocale', () => {
   const { deviceLocale: realDeviceLocale } =
     jest.requireActual<typeof import('@/platform/device_locale')>('@/platform/device_locale');
   const mockedGetLocales = jest.mocked(getLocales);
-  const platform = (languageCode: string | null, regionCode: string | null, languageScriptCode: string | null) =>
-    [{ languageCode, regionCode, languageScriptCode }] as unknown as ReturnType<typeof getLocales>;
+  const platform = (
+    languageCode: string | null,
+    regionCode: string | null,
+    languageScriptCode: string | null,
+  ) => [{ languageCode, regionCode, languageScriptCode }] as unknown as ReturnType<typeof getLocales>;
 
   it.each<[ReturnType<typeof getLocales>, Locale]>([
     [platform('zh', 'TW', 'Hant'), { languageCode: 'zh', countryCode: 'TW', scriptCode: 'Hant' }],

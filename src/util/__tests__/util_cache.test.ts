@@ -51,16 +51,15 @@ describe('Cache', () => {
     expect(Cache.getObjMap('user')).toEqual({ name: 'a' });
   });
 
-  it.each([
-    ['not json at all'],
-    ['[1,2]'],
-    ['"a text"'],
-  ])('answers none for a stored text that is no JSON object: %s', async (text) => {
-    await Cache.init();
-    await Cache.setString('user', text);
-    expect(Cache.getObjMap('user')).toBeUndefined();
-    expect(Cache.getObj('user', (j) => j)).toBeUndefined();
-  });
+  it.each([['not json at all'], ['[1,2]'], ['"a text"']])(
+    'answers none for a stored text that is no JSON object: %s',
+    async (text) => {
+      await Cache.init();
+      await Cache.setString('user', text);
+      expect(Cache.getObjMap('user')).toBeUndefined();
+      expect(Cache.getObj('user', (j) => j)).toBeUndefined();
+    },
+  );
 
   it('answers none when the record reader refuses the object', async () => {
     await Cache.init();

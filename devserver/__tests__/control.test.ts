@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { DevControl } from '../client';
-import { post, withServer } from './helpers';
+import { fetch, post, withServer } from './helpers';
 
 let ctx: Awaited<ReturnType<typeof withServer>>;
 let control: DevControl;
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => ctx.close());
 beforeEach(() => control.reset());
 
-const robots = async (token: string, origin?: string): Promise<Response> =>
+const robots = async (token: string, origin?: string): ReturnType<typeof post> =>
   post(`${ctx.api}/app/getAppRobots`, { pageNum: 1, pageSize: 50 }, { authorization: `Bearer ${token}`, ...(origin ? { origin } : {}) });
 
 describe('scripted replies', () => {

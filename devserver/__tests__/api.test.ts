@@ -3,7 +3,7 @@ import { createCipheriv } from 'crypto';
 import { DevControl } from '../client';
 import { decryptPassword, encryptPassword } from '../crypto';
 import { loadSettings } from '../settings';
-import { post, withServer } from './helpers';
+import { fetch, post, withServer } from './helpers';
 
 const settings = loadSettings();
 let ctx: Awaited<ReturnType<typeof withServer>>;
@@ -54,7 +54,7 @@ describe('login password scheme', () => {
     const token = (await login('meat_demo', clientCipher('Demo1234'))).data!.token!;
     const info = await (await fetch(`${ctx.api}/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json();
     expect(info).toMatchObject({ resp_code: 0, data: { user: { userName: 'meat_demo', type: 3 } } });
-    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: token }]) {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: token }] as Record<string, string>[]) {
       const r = await fetch(`${ctx.api}/getInfo`, { headers });
       expect(r.status).toBe(200);
       expect((await r.json()).resp_code).toBe(401);
@@ -95,12 +95,20 @@ describe('64-bit record ids', () => {
 describe('missed-finding upload', () => {
   it('stores one record per cage field with the photo, and serves the photo without a token', async () => {
     const token = await control.login('egg_demo');
-    const form = new FormData();
-    form.append('hutId', '12');
-    form.append('cages', '4-7-2-1');
-    form.append('cages', '4-8-2-3');
-    form.append('picture', new Blob([Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' }), 'shot.png');
-    const r = await fetch(`${ctx.api}/app/alarm/replenishAlarm`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const b = 'XyZboundary42';
+    const field = (name: string, value: string): string => `--${b}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const form = Buffer.concat([
+      Buffer.from(field('hutId', '12') + field('cages', '4-7-2-1') + field('cages', '4-8-2-3')),
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="picture"; filename="shot.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${b}--\r\n`),
+    ]);
+    const r = await fetch(`${ctx.api}/app/alarm/replenishAlarm`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${b}` },
+      body: form,
+    });
     expect((await r.json()).resp_code).toBe(0);
 
     const list = await (await fetch(`${ctx.api}/app/getReplenishAlarmList?pageNum=1&pageSize=20`, { headers: { authorization: `Bearer ${token}` } })).json();
@@ -113,6 +121,6 @@ describe('missed-finding upload', () => {
     );
     const photo = await fetch(`${ctx.api}${fresh[0].picture}`);
     expect(photo.status).toBe(200);
-    expect(Buffer.from(await photo.arrayBuffer())).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    expect(photo.bytes()).toEqual(png);
   });
 });
