@@ -1,5 +1,5 @@
 /* Checks of the keys that a request body carries: each gives the value when it has the
-   type the client is specified to send, and refuses the request (code 400) otherwise. */
+   type the app sends, and refuses the request (code 400) otherwise. */
 import { idText, isJsonInteger, type JsonObject } from './json';
 import { badParam, parseDateTime } from './util';
 

@@ -77,7 +77,10 @@ export interface WsFrame {
 
 export type UpgradeMode = 'optional' | 'forced' | 'empty' | 'refuse';
 
-export type FetchLike = (url: string, init?: { method?: string; headers?: Record<string, string>; body?: string }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init?: { method?: string; headers?: Record<string, string>; body?: string },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
@@ -198,7 +201,9 @@ export class DevControl {
 
   /** Changes fields of a robot's record ("gas" is merged reading by reading). */
   async patchRobot(robotId: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-    return (await this.call<{ robot: Record<string, unknown> }>('POST', 'robots/patch', { ...fields, robotId })).robot;
+    return (
+      await this.call<{ robot: Record<string, unknown> }>('POST', 'robots/patch', { ...fields, robotId })
+    ).robot;
   }
 
   state(): Promise<Record<string, unknown>> {
@@ -206,7 +211,9 @@ export class DevControl {
   }
 
   /** Log files the app's log component uploaded (their bytes as Base64). */
-  loganUploads(): Promise<{ time: string; headers: Record<string, string>; rawQuery: string; size: number; bodyBase64: string }[]> {
+  loganUploads(): Promise<
+    { time: string; headers: Record<string, string>; rawQuery: string; size: number; bodyBase64: string }[]
+  > {
     return this.call('GET', 'logan');
   }
 }

@@ -22,7 +22,12 @@ export interface LoopbackInit {
 
 export function loopbackFetch(url: string, init: LoopbackInit = {}): Promise<LoopbackResponse> {
   return new Promise((resolve, reject) => {
-    const body = init.body === undefined ? undefined : typeof init.body === 'string' ? Buffer.from(init.body, 'utf8') : init.body;
+    const body =
+      init.body === undefined
+        ? undefined
+        : typeof init.body === 'string'
+          ? Buffer.from(init.body, 'utf8')
+          : init.body;
     const req = http.request(
       url,
       {
@@ -48,7 +53,8 @@ export function loopbackFetch(url: string, init: LoopbackInit = {}): Promise<Loo
             },
             text: async () => data.toString('utf8'),
             json: async () => JSON.parse(data.toString('utf8')),
-            arrayBuffer: async () => data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer,
+            arrayBuffer: async () =>
+              data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer,
             bytes: () => data,
           });
         });

@@ -4,7 +4,7 @@
    which becomes a refusal. */
 import { randomUUID } from 'crypto';
 import type { IncomingHttpHeaders } from 'http';
-import { bBool, bId, bInt, bIntList, bIntReq, bText, bTextReq, bTime } from './check';
+import { bBool, bId, bIntList, bIntReq, bText, bTextReq, bTime } from './check';
 import { decryptPassword } from './crypto';
 import { idText, isJsonInteger, isObject, parseJson, type Json, type JsonObject } from './json';
 import type { BusinessAlarm, Hut, HutMap, MonitorAlarm, Robot, User } from './model';

@@ -766,8 +766,14 @@ let pictures: [string, StoredFile][] | null = null;
 /** The seeded pictures, drawn once per process (they never change). */
 function seedFiles(): [string, StoredFile][] {
   pictures ??= [
-    ...ALARM_PICTURES.map((p, i): [string, StoredFile] => [p, { contentType: 'image/png', data: cagePicture(i) }]),
-    ...REPORT_PICTURES.map((p, i): [string, StoredFile] => [p, { contentType: 'image/png', data: reportPhoto(i) }]),
+    ...ALARM_PICTURES.map((p, i): [string, StoredFile] => [
+      p,
+      { contentType: 'image/png', data: cagePicture(i) },
+    ]),
+    ...REPORT_PICTURES.map((p, i): [string, StoredFile] => [
+      p,
+      { contentType: 'image/png', data: reportPhoto(i) },
+    ]),
   ];
   return pictures;
 }

@@ -22,8 +22,15 @@ function clientCipher(plain: string, key = settings.loginAesKey, iv = settings.l
   return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
 }
 
-async function login(username: string, password: string): Promise<{ resp_code: number; resp_msg: string; data: { token?: string } | null }> {
-  const r = await post(`${ctx.api}/login`, { username, password, fromApp: true }, { 'accept-language': 'en_US' });
+async function login(
+  username: string,
+  password: string,
+): Promise<{ resp_code: number; resp_msg: string; data: { token?: string } | null }> {
+  const r = await post(
+    `${ctx.api}/login`,
+    { username, password, fromApp: true },
+    { 'accept-language': 'en_US' },
+  );
   return r.json();
 }
 
@@ -52,9 +59,14 @@ describe('login password scheme', () => {
 
   it('gives a token that opens the API, and refuses requests without one in the envelope', async () => {
     const token = (await login('meat_demo', clientCipher('Demo1234'))).data!.token!;
-    const info = await (await fetch(`${ctx.api}/getInfo`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const info = await (
+      await fetch(`${ctx.api}/getInfo`, { headers: { authorization: `Bearer ${token}` } })
+    ).json();
     expect(info).toMatchObject({ resp_code: 0, data: { user: { userName: 'meat_demo', type: 3 } } });
-    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: token }] as Record<string, string>[]) {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: token }] as Record<
+      string,
+      string
+    >[]) {
       const r = await fetch(`${ctx.api}/getInfo`, { headers });
       expect(r.status).toBe(200);
       expect((await r.json()).resp_code).toBe(401);
@@ -68,7 +80,15 @@ describe('64-bit record ids', () => {
     const auth = { authorization: `Bearer ${token}` };
     const list = await post(
       `${ctx.api}/app/alarm/getFirstEvents`,
-      { pageNum: 1, pageSize: 10, startTime: '', endTime: '', eventTypes: [10002], robotId: '101', handleStatus: [1] },
+      {
+        pageNum: 1,
+        pageSize: 10,
+        startTime: '',
+        endTime: '',
+        eventTypes: [10002],
+        robotId: '101',
+        handleStatus: [1],
+      },
       auth,
     );
     const text = await list.text();
@@ -79,13 +99,29 @@ describe('64-bit record ids', () => {
     // Both ids round to the same double: only the exact digits tell them apart.
     expect(Number(first)).toBe(Number(second));
 
-    const rounded = await post(`${ctx.api}/tenant/alarm/confirmEventEecord`, `{"id":${BigInt(Number(first))}}`, auth);
+    const rounded = await post(
+      `${ctx.api}/tenant/alarm/confirmEventEecord`,
+      `{"id":${BigInt(Number(first))}}`,
+      auth,
+    );
     expect((await rounded.json()).resp_code).toBe(500);
     const exact = await post(`${ctx.api}/tenant/alarm/confirmEventEecord`, `{"id":${first}}`, auth);
     expect((await exact.json()).resp_code).toBe(0);
 
     const after = await (
-      await post(`${ctx.api}/app/alarm/getFirstEvents`, { pageNum: 1, pageSize: 50, startTime: '', endTime: '', eventTypes: [], robotId: null, handleStatus: [2] }, auth)
+      await post(
+        `${ctx.api}/app/alarm/getFirstEvents`,
+        {
+          pageNum: 1,
+          pageSize: 50,
+          startTime: '',
+          endTime: '',
+          eventTypes: [],
+          robotId: null,
+          handleStatus: [2],
+        },
+        auth,
+      )
     ).text();
     expect(after).toContain(`"id":${first},`);
     expect(after).not.toContain(`"id":${second},`);
@@ -97,10 +133,13 @@ describe('missed-finding upload', () => {
     const token = await control.login('egg_demo');
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const b = 'XyZboundary42';
-    const field = (name: string, value: string): string => `--${b}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const field = (name: string, value: string): string =>
+      `--${b}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
     const form = Buffer.concat([
       Buffer.from(field('hutId', '12') + field('cages', '4-7-2-1') + field('cages', '4-8-2-3')),
-      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="picture"; filename="shot.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from(
+        `--${b}\r\nContent-Disposition: form-data; name="picture"; filename="shot.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
       png,
       Buffer.from(`\r\n--${b}--\r\n`),
     ]);
@@ -111,9 +150,15 @@ describe('missed-finding upload', () => {
     });
     expect((await r.json()).resp_code).toBe(0);
 
-    const list = await (await fetch(`${ctx.api}/app/getReplenishAlarmList?pageNum=1&pageSize=20`, { headers: { authorization: `Bearer ${token}` } })).json();
+    const list = await (
+      await fetch(`${ctx.api}/app/getReplenishAlarmList?pageNum=1&pageSize=20`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json();
     const fresh = list.data.list.slice(0, 2);
-    expect(fresh.map((x: { row: number; column: number; layer: number }) => [x.row, x.column, x.layer])).toEqual(
+    expect(
+      fresh.map((x: { row: number; column: number; layer: number }) => [x.row, x.column, x.layer]),
+    ).toEqual(
       expect.arrayContaining([
         [4, 7, 2],
         [4, 8, 2],

@@ -13,7 +13,11 @@ afterAll(() => ctx.close());
 beforeEach(() => control.reset());
 
 const robots = async (token: string, origin?: string): ReturnType<typeof post> =>
-  post(`${ctx.api}/app/getAppRobots`, { pageNum: 1, pageSize: 50 }, { authorization: `Bearer ${token}`, ...(origin ? { origin } : {}) });
+  post(
+    `${ctx.api}/app/getAppRobots`,
+    { pageNum: 1, pageSize: 50 },
+    { authorization: `Bearer ${token}`, ...(origin ? { origin } : {}) },
+  );
 
 describe('scripted replies', () => {
   it('serves scripted replies in order, exactly as given, then falls back to the real route', async () => {
@@ -48,8 +52,14 @@ describe('scripted replies', () => {
   });
 
   it('matches absolute paths and methods', async () => {
-    await control.script({ method: 'POST', path: '/upgrade-service/api/api/app/upgradeAndFileInfo', body: 'no' });
-    const get = await fetch(`${ctx.server.url}/upgrade-service/api/api/app/upgradeAndFileInfo?product_number=Tolvane_Android&current_version=V1.0.0`);
+    await control.script({
+      method: 'POST',
+      path: '/upgrade-service/api/api/app/upgradeAndFileInfo',
+      body: 'no',
+    });
+    const get = await fetch(
+      `${ctx.server.url}/upgrade-service/api/api/app/upgradeAndFileInfo?product_number=Tolvane_Android&current_version=V1.0.0`,
+    );
     expect((await get.json()).resp_code).toBe(0);
     expect(await control.scripts()).toHaveLength(1);
   });
@@ -59,8 +69,13 @@ describe('request log', () => {
   it('keeps the raw query, lower-case headers and the body, and leaves out preflights', async () => {
     const token = await control.login('egg_demo');
     const mark = await control.logMark();
-    await fetch(`${ctx.api}/app/getRobotChannels`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081' } });
-    await fetch(`${ctx.api}/app/getAlarmAnalysisHeader?robotId=101&eventType`, { headers: { authorization: `Bearer ${token}`, 'X-Platform': 'app' } });
+    await fetch(`${ctx.api}/app/getRobotChannels`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    await fetch(`${ctx.api}/app/getAlarmAnalysisHeader?robotId=101&eventType`, {
+      headers: { authorization: `Bearer ${token}`, 'X-Platform': 'app' },
+    });
     await post(`${ctx.api}/umeng/getPushInfo`, 'null', { authorization: `Bearer ${token}` });
     const log = await control.log(mark);
     expect(log.map((e) => [e.method, e.path, e.rawQuery, e.body])).toEqual([
@@ -79,16 +94,27 @@ describe('CORS', () => {
   ])('preflight from %s', async (origin, allowed) => {
     const r = await fetch(`${ctx.api}/app/getAppRobots`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,x-api-version' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,x-api-version',
+      },
     });
     expect(r.status).toBe(204);
     expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-    if (allowed) expect(r.headers.get('access-control-allow-headers')).toMatch(/Authorization.*x-os-type.*Accept-Language/);
+    if (allowed)
+      expect(r.headers.get('access-control-allow-headers')).toMatch(
+        /Authorization.*x-os-type.*Accept-Language/,
+      );
     expect(r.headers.get('access-control-allow-credentials')).toBeNull();
   });
 
   it('refuses control calls from a foreign page', async () => {
-    const r = await fetch(`${ctx.server.url}/__control/reset`, { method: 'POST', headers: { origin: 'https://example.com' }, body: '{}' });
+    const r = await fetch(`${ctx.server.url}/__control/reset`, {
+      method: 'POST',
+      headers: { origin: 'https://example.com' },
+      body: '{}',
+    });
     expect(r.status).toBe(403);
   });
 });

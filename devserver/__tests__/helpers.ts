@@ -9,7 +9,11 @@ export async function withServer(): Promise<{ server: DevServer; api: string; cl
   return { server, api: `${server.url}${server.apiBase}`, close: () => server.close() };
 }
 
-export async function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<LoopbackResponse> {
+export async function post(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<LoopbackResponse> {
   return loopbackFetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },

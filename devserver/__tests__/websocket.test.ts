@@ -20,7 +20,9 @@ interface Socket {
 }
 
 async function open(user: string, prefix = 'app/'): Promise<Socket> {
-  const ws = new WebSocket(`${ctx.server.url.replace('http', 'ws')}/websocket/${prefix}${encodeURIComponent(user)}`);
+  const ws = new WebSocket(
+    `${ctx.server.url.replace('http', 'ws')}/websocket/${prefix}${encodeURIComponent(user)}`,
+  );
   const queue: string[] = [];
   const waiters: ((s: string) => void)[] = [];
   ws.on('message', (d) => {
@@ -34,16 +36,24 @@ async function open(user: string, prefix = 'app/'): Promise<Socket> {
   });
   return {
     ws,
-    next: () => new Promise((resolve) => {
-      const s = queue.shift();
-      if (s !== undefined) resolve(JSON.parse(s));
-      else waiters.push((t) => resolve(JSON.parse(t)));
-    }),
+    next: () =>
+      new Promise((resolve) => {
+        const s = queue.shift();
+        if (s !== undefined) resolve(JSON.parse(s));
+        else waiters.push((t) => resolve(JSON.parse(t)));
+      }),
     send: (o) => ws.send(JSON.stringify(o)),
   };
 }
 
-const cmd = (token: string, part: string, type: string, data: object) => ({ purpose: 'communicate', part, type, token, data, language: 'en_US' });
+const cmd = (token: string, part: string, type: string, data: object) => ({
+  purpose: 'communicate',
+  part,
+  type,
+  token,
+  data,
+  language: 'en_US',
+});
 
 it('checks the token and the user of the connection on every message', async () => {
   const token = await control.login('张三 farm');
@@ -51,14 +61,24 @@ it('checks the token and the user of the connection on every message', async () 
   s.send(cmd('wrong', 'robotLock', 'lock', { robotSn: 'TLV-EC-2301001' }));
   expect(await s.next()).toMatchObject({ part: 'robotLock', type: 'lock', code: 401 });
   s.send(cmd(token, 'robotLock', 'lock', { robotSn: 'TLV-EC-2301001' }));
-  expect(await s.next()).toMatchObject({ purpose: 'communicate', part: 'robotLock', type: 'lock', code: 0, msg: { msg: 'Robot locked' }, data: {} });
+  expect(await s.next()).toMatchObject({
+    purpose: 'communicate',
+    part: 'robotLock',
+    type: 'lock',
+    code: 0,
+    msg: { msg: 'Robot locked' },
+    data: {},
+  });
   const other = await open('egg_demo');
   other.send(cmd(token, 'robotLock', 'unlock', { robotSn: 'TLV-EC-2301001' }));
   expect((await other.next()).code).toBe(403);
   s.ws.close();
   other.ws.close();
   const log = await control.wsLog();
-  expect(log.connections[0]).toMatchObject({ userName: '张三 farm', path: '/websocket/app/%E5%BC%A0%E4%B8%89%20farm' });
+  expect(log.connections[0]).toMatchObject({
+    userName: '张三 farm',
+    path: '/websocket/app/%E5%BC%A0%E4%B8%89%20farm',
+  });
 });
 
 it('answers a go-to-point request with running 1 until the robot arrives', async () => {
@@ -77,7 +97,10 @@ it('answers a go-to-point request with running 1 until the robot arrives', async
 });
 
 it('serves scripted replies, refuses upgrades and closes from the server side', async () => {
-  await control.wsScript({ replies: [{ raw: 'not json' }, { json: { code: 0, msg: 'hi' } }], closeAfter: { code: 4001, reason: 'scripted' } });
+  await control.wsScript({
+    replies: [{ raw: 'not json' }, { json: { code: 0, msg: 'hi' } }],
+    closeAfter: { code: 4001, reason: 'scripted' },
+  });
   const s = await open('egg_demo');
   const texts: string[] = [];
   s.ws.on('message', (d) => texts.push(d.toString()));
