@@ -1,54 +1,82 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
+import { AppBinding } from '@/binding/app_binding';
+import { reloadAfterLanguageChange } from '@/binding/main_binding';
 import { OverlayHost } from '@/core/overlay_host';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/http_center';
 import { screenSetup } from '@/platform/screen';
 import { appPages, Routes } from '@/route/app_pages';
+import { Palette } from '@/style/colors';
+import { useAppFonts } from '@/style/fonts_loader';
 import { devPrint } from '@/util/dev_print';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { Cache } from '@/util/util_cache';
+import { Utils } from '@/util/utils';
 
-import { AppBinding } from './binding/app_binding';
-
-/** Start-up before the app root is built: screen, preferences, HTTP client. */
-async function prepare(): Promise<void> {
+/** Screen set-up before anything is drawn: system bars and orientation. */
+export async function uiInit(): Promise<void> {
   screenSetup.portraitWithTransparentBar();
+  // TODO: initialise the background file downloader here once the build has its adapter,
+  // guarded so that a failure is only logged and start-up goes on.
+}
+
+/** Start-up before the app root is built: screen, preferences, HTTP client, language, routes. */
+export async function main(): Promise<void> {
+  await uiInit();
   await Cache.init();
   await new IHttp().init();
   await S.load(MultiLanguageUtil.getDefault());
+  MultiLanguageUtil.setLanguageReloads(reloadAfterLanguageChange);
   Router.setRoutes(appPages);
-  AppBinding.dependencies();
 }
 
-let prepared: Promise<void> | undefined;
+let started: Promise<void> | undefined;
 
-/** The app root. */
+/** Records the safe-area insets for the screens that read them through `Utils`. */
+function InsetsRecorder({ children }: { children: React.ReactNode }) {
+  Utils.setInsets(useSafeAreaInsets());
+  return <>{children}</>;
+}
+
+/** A tap that no control claims drops the keyboard focus. */
+function dropFocus(): boolean {
+  Keyboard.dismiss();
+  return false;
+}
+
+/** The app root: the route table under the overlay host of toasts and dialogs. */
 const App = observer(function App() {
   const [ready, setReady] = useState(false);
+  const fontsReady = useAppFonts();
   useEffect(() => {
-    prepared ??= prepare();
-    prepared.then(
-      () => setReady(true),
+    started ??= main();
+    started.then(
+      () => {
+        AppBinding.dependencies().catch((e: unknown) => devPrint('app binding failed: ' + String(e)));
+        setReady(true);
+      },
       (e: unknown) => devPrint('start-up failed: ' + String(e)),
     );
   }, []);
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
-      <View style={styles.root}>
-        {ready ? <AppNavigator initialRoute={Routes.start} /> : null}
-        <OverlayHost />
-      </View>
+      <InsetsRecorder>
+        <StatusBar style="dark" />
+        <View style={styles.root} onStartShouldSetResponder={dropFocus}>
+          {ready && fontsReady ? <AppNavigator initialRoute={Routes.start} /> : null}
+          <OverlayHost />
+        </View>
+      </InsetsRecorder>
     </SafeAreaProvider>
   );
 });
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Palette.white } });
 
 export default App;

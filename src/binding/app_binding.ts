@@ -1,11 +1,18 @@
 import { Registry } from '@/core/registry';
-import type { Binding } from '@/core/router';
+import { DevLogic } from '@/logic/dev_logic';
+import { UserLogic } from '@/logic/user_logic';
+import { HostConfig } from '@/net/host_config';
 import { GlobalTimerService } from '@/util/global_timer_util';
+import { Cache } from '@/util/util_cache';
 
-/** The app-wide controllers, registered once the preference store is open. */
-export const AppBinding: Binding = {
-  dependencies() {
-    // Registered outside any route: it lives for the whole run.
+/** The app-wide controllers, registered once the preference store is open; they live for the run. */
+export const AppBinding = {
+  async dependencies(): Promise<void> {
+    await Cache.init();
+    Registry.put(UserLogic, new UserLogic(), { permanent: true });
+    HostConfig.setUserNameSource(() => Registry.peek(UserLogic)?.user?.user?.userName);
+    Registry.put(DevLogic, new DevLogic(), { permanent: true });
+    // Registered outside any route: it is never removed, and its tick starts now.
     Registry.put(GlobalTimerService, new GlobalTimerService());
   },
 };

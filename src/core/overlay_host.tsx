@@ -1,6 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+
+import { AppText } from '@/style/app_text';
 
 import { overlay, type Layer } from './overlay';
 
@@ -45,7 +47,7 @@ export const OverlayHost = observer(function OverlayHost() {
           style={[StyleSheet.absoluteFill, t.position === 'center' ? styles.centre : styles.toastBottom]}
         >
           <View style={styles.toast} accessibilityRole="alert">
-            <Text style={styles.toastText}>{t.text}</Text>
+            <AppText style={styles.toastText}>{t.text}</AppText>
           </View>
         </View>
       ))}

@@ -4,9 +4,10 @@ import { overlay } from '@/core/overlay';
 import { LoadingOverlayBox } from '@/widgets/kel_loading_widget';
 
 /**
- * The modal loading view: a spinner over a transparent barrier that ignores a tap outside.
- * Loading views stack: `dismiss` closes the most recent one still open, and never another
- * dialog, sheet or screen; a `dismiss` with none open does nothing. The back action closes it.
+ * The modal loading view: the loading mark in a white box that fades in, over a transparent
+ * barrier that ignores a tap outside. Loading views stack: `dismiss` closes the most recent one
+ * still open, and never another dialog, sheet or screen; a `dismiss` with none open does
+ * nothing. The back action closes it.
  */
 export const LoadingDialog = {
   show(): void {
@@ -15,7 +16,7 @@ export const LoadingDialog = {
       back: 'close',
       dismissOnTapOutside: false,
       barrier: 'transparent',
-      render: () => React.createElement(LoadingOverlayBox),
+      render: () => React.createElement(LoadingOverlayBox, { fadeIn: true }),
     });
   },
   dismiss(): void {

@@ -31,6 +31,9 @@ export const RECEIVE_TIMEOUT_MS = 10000;
 
 export type Params = Record<string, unknown>;
 
+/** The kind of reply a request asks for; 'any' takes whichever the server sent. */
+export type ReplyKind = 'object' | 'list' | 'any';
+
 export interface RequestOptions {
   method?: Method;
   timeoutMs?: number;
@@ -44,8 +47,8 @@ export interface RequestArgs {
   onSendProgress?: (sent: number, total: number) => void;
   options?: RequestOptions;
   params?: Params;
-  /** The kind of reply the caller expects: an object payload (default) or a list. */
-  as?: 'object' | 'list';
+  /** The kind of reply the caller expects: an object payload (default), a list, or either. */
+  as?: ReplyKind;
 }
 
 /** Query text in which a parameter without a value is sent as its bare name. */
@@ -179,7 +182,10 @@ export class IHttp {
       throw failure;
     }
     const want = args.as ?? 'object';
-    if (want === 'list' ? !(reply instanceof ListResponse) : !(reply instanceof IResponse)) {
+    if (
+      want !== 'any' &&
+      (want === 'list' ? !(reply instanceof ListResponse) : !(reply instanceof IResponse))
+    ) {
       throw new TypeError(`reply of ${path} is not ${want === 'list' ? 'a list' : 'an object'} reply`);
     }
     return reply as T;
@@ -189,7 +195,7 @@ export class IHttp {
   postJson<T extends AnyResponse = IResponse>(
     path: string,
     map?: Record<string, unknown> | null,
-    opts: { onError?: ErrorHook; as?: 'object' | 'list' } = {},
+    opts: { onError?: ErrorHook; as?: ReplyKind } = {},
   ): Promise<T> {
     const body = map == null ? 'null' : stringifyJson(map);
     return this.request<T>(path, {
@@ -203,7 +209,7 @@ export class IHttp {
 
   get<T extends AnyResponse = IResponse>(
     path: string,
-    opts: { params?: Params; onError?: ErrorHook; as?: 'object' | 'list' } = {},
+    opts: { params?: Params; onError?: ErrorHook; as?: ReplyKind } = {},
   ): Promise<T> {
     return this.request<T>(path, {
       method: Method.get,

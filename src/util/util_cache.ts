@@ -2,6 +2,7 @@ import { preferenceStore } from '@/platform/preference_store';
 import { secureStore } from '@/platform/secure_store';
 
 import { devPrint } from './dev_print';
+import { parseJson, stringifyJson } from './json';
 
 /** Every preference key the app keeps between runs. */
 export const CacheKeys = {
@@ -122,7 +123,7 @@ export class Cache {
       typeof (value as { toJson?: unknown }).toJson === 'function'
         ? (value as { toJson(): unknown }).toJson()
         : value;
-    return Cache.setString(key, JSON.stringify(json));
+    return Cache.setString(key, stringifyJson(json));
   }
 
   /**
@@ -133,7 +134,7 @@ export class Cache {
     const text = Cache.getString(key);
     if (!text) return undefined;
     try {
-      const v: unknown = JSON.parse(text);
+      const v: unknown = parseJson(text);
       if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
       devPrint('Cache: value of ' + key + ' is not a JSON object');
     } catch (e) {

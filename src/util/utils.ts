@@ -5,9 +5,15 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Cache, CacheKeys } from './util_cache';
 
+/**
+ * The system insets of the current screen: the window's insets at start, then whatever the app
+ * root records (it reads the safe-area insets on every render and hands them to `setInsets`).
+ */
 let insets = initialWindowMetrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
+/** The one UUID lookup under way, so that concurrent first calls share it. */
 let uuidPending: Promise<string> | undefined;
 
+/** A random version-4 UUID; the platform's own generator where there is one. */
 function randomUUID(): string {
   let id: unknown;
   try {
@@ -52,7 +58,7 @@ export const Utils = {
     });
     return uuidPending;
   },
-  /** The device's manufacturer and model. */
+  /** The device's manufacturer, one blank and its model. */
   async getDeviceName(): Promise<string> {
     return `${Device.manufacturer ?? ''} ${Device.modelName ?? ''}`;
   },

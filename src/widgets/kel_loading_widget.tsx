@@ -1,25 +1,46 @@
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
-/** The spinner of the loading views. */
-export function KelLoadingWidget({ size = 36 }: { size?: number }) {
+import { imageOf } from '@/style/images';
+
+import { TurningImage } from './loading';
+
+/** The loading mark: a turning ring around the still logo, 50 by 50. */
+export function KelLoadingWidget() {
   return (
-    <View style={{ width: size, height: size }} testID="kel-loading">
-      <ActivityIndicator size="large" color="#2E6BE6" />
+    <View style={styles.mark} testID="kel-loading">
+      <TurningImage name="images/ic_loading_blue.png" size={48} />
+      <Image source={imageOf('images/ic_loading_logo.png')} resizeMode="contain" style={styles.logo} />
     </View>
   );
 }
 
-/** The white box with the spinner that blocking overlays show in the centre. */
-export function LoadingOverlayBox() {
+/** The shared mark, built once. */
+export const KEL_LOADING = <KelLoadingWidget />;
+
+/** The white box with the loading mark that the loading views show in the centre. */
+export function LoadingOverlayBox({ fadeIn = false }: { fadeIn?: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
+  useEffect(() => {
+    if (!fadeIn) return;
+    // A quadratic ease-out over 300 ms.
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [fadeIn, opacity]);
   return (
-    <View style={styles.box}>
-      <KelLoadingWidget />
-    </View>
+    <Animated.View style={[styles.box, { opacity }]} testID="loading-box">
+      {KEL_LOADING}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  mark: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  logo: { position: 'absolute', top: 14, left: 14, width: 22, height: 22 },
   box: {
     width: 80,
     height: 80,
@@ -27,10 +48,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#A8ABB3',
-    shadowOpacity: 0.2,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 7.5,
-    elevation: 3,
+    // soft shadow 0x33A8ABB3, 2 down, blur 7.5
+    boxShadow: '0px 2px 7.5px #A8ABB333',
   },
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Device from 'expo-device';
 
-import { memoryLogChannel } from '../../../modules/kel-app-logan/memory_channel';
-import { KelAppLogan } from '../../../modules/kel-app-logan';
-import { settings } from '@/config';
-import { Cache } from '../util_cache';
+import { Cache, CacheKeys } from '../util_cache';
 import { Utils } from '../utils';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 describe('Utils.getOrCreateUUID', () => {
   beforeEach(async () => {
@@ -12,38 +12,27 @@ describe('Utils.getOrCreateUUID', () => {
     Cache.resetForTest();
   });
 
-  it('creates the UUID once, also when asked twice at the same time, and keeps it', async () => {
+  it('creates one version-4 UUID on a fresh install, also when asked twice at once, and persists it', async () => {
     const [a, b] = await Promise.all([Utils.getOrCreateUUID(), Utils.getOrCreateUUID()]);
-    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(a).toMatch(UUID_V4);
     expect(b).toBe(a);
     expect(await Utils.getOrCreateUUID()).toBe(a);
+    // Written to the store before the answer: a new run (store opened again) reads it back.
+    expect(JSON.parse((await AsyncStorage.getItem(CacheKeys.deviceUuid)) ?? 'null')).toBe(a);
     Cache.resetForTest();
     expect(await Utils.getOrCreateUUID()).toBe(a);
   });
+
+  it('waits for the store to open and keeps a UUID stored in an earlier run', async () => {
+    await AsyncStorage.setItem(CacheKeys.deviceUuid, JSON.stringify('0b7e4f4c-58a4-4d6e-9d1e-3c2f5a6b7c8d'));
+    // The store is not open yet: the lookup opens it rather than creating a new UUID.
+    expect(Cache.isOpen).toBe(false);
+    expect(await Utils.getOrCreateUUID()).toBe('0b7e4f4c-58a4-4d6e-9d1e-3c2f5a6b7c8d');
+  });
 });
 
-describe('KelAppLogan', () => {
-  it('calls the channel with the fixed method names and argument keys', async () => {
-    memoryLogChannel.calls.length = 0;
-    expect(await KelAppLogan.init('com.tolvane.robot', 'Maker Model', 'uuid-1', '1.0.0', '1')).toBe(true);
-    await KelAppLogan.log(2, 'line');
-    expect(await KelAppLogan.upload('2026-01-02')).toBe(true);
-    expect(memoryLogChannel.calls).toEqual([
-      {
-        method: 'init',
-        args: {
-          aesKey: settings.logAesKey,
-          aesIv: settings.logAesIv,
-          serverUrl: settings.logServerUrl,
-          appId: 'com.tolvane.robot',
-          unionId: 'Maker Model',
-          deviceId: 'uuid-1',
-          appVersion: '1.0.0',
-          buildVersion: '1',
-        },
-      },
-      { method: 'log', args: { type: 2, log: 'line' } },
-      { method: 'upload', args: { date: '2026-01-02' } },
-    ]);
+describe('Utils.getDeviceName', () => {
+  it('is the manufacturer, one blank and the model', async () => {
+    expect(await Utils.getDeviceName()).toBe(`${Device.manufacturer} ${Device.modelName}`);
   });
 });

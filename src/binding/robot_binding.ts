@@ -1,0 +1,6 @@
+import type { Binding } from '@/core/router';
+
+/** "/robotDetail": the controllers of the robot detail screen. */
+export const RobotBinding: Binding = {
+  dependencies() {},
+};

@@ -1,0 +1,161 @@
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { overlay } from '@/core/overlay';
+import { S } from '@/generated/l10n';
+import { AppText } from '@/style/app_text';
+import { Palette } from '@/style/colors';
+import { IWidgets } from '@/style/i_widgets';
+import { textStyle } from '@/style/style';
+
+/** An open dialog, for the caller that closes it itself. */
+export interface DialogHandle {
+  readonly id: number;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export function dialogHandle(id: number): DialogHandle {
+  return {
+    id,
+    close: () => void overlay.close(id),
+    get isOpen() {
+      return overlay.isOpen(id);
+    },
+  };
+}
+
+export interface ConfirmDialogProps {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel: boolean;
+  onConfirm: () => void;
+  cancelCallback?: () => void;
+  autoClose: boolean;
+  /** Closes the dialog (given by the overlay that shows it). */
+  close: () => void;
+}
+
+/** The confirm dialog's card: title, message, and the cancel and confirm buttons. */
+export const ConfirmDialog = observer(function ConfirmDialog({
+  title,
+  content,
+  confirmText,
+  cancelText,
+  showCancel,
+  onConfirm,
+  cancelCallback,
+  autoClose,
+  close,
+}: ConfirmDialogProps) {
+  const { width } = useWindowDimensions();
+  const confirm = () => {
+    if (autoClose) close();
+    onConfirm();
+  };
+  const cancel = () => {
+    if (autoClose) close();
+    cancelCallback?.();
+  };
+  return (
+    <View style={[styles.card, { width: Math.min(width - 116, 300) }]} testID="confirm-dialog">
+      <View style={styles.top} />
+      {title !== undefined ? (
+        <AppText style={[textStyle['20_212224_b'], styles.title]} testID="confirm-dialog-title">
+          {title === '' ? '\u200B' : title}
+        </AppText>
+      ) : null}
+      {content !== '' ? (
+        <AppText style={[textStyle['14_4D4F52'], styles.content]} testID="confirm-dialog-content">
+          {content}
+        </AppText>
+      ) : null}
+      <View style={styles.beforeButtons} />
+      {IWidgets.setDivider()}
+      <View style={styles.buttons} testID="confirm-dialog-buttons">
+        {showCancel ? (
+          <>
+            <Pressable
+              style={styles.button}
+              onPress={cancel}
+              accessibilityRole="button"
+              testID="confirm-dialog-cancel"
+            >
+              <AppText style={textStyle['16_4D4F52']}>{cancelText ?? S.current.cancel}</AppText>
+            </Pressable>
+            {IWidgets.setDivider({ width: 0.5, height: 48 })}
+          </>
+        ) : null}
+        <Pressable
+          style={styles.button}
+          onPress={confirm}
+          accessibilityRole="button"
+          testID="confirm-dialog-ok"
+        >
+          <AppText style={textStyle['16_2E6BE6_b']}>{confirmText ?? S.current.ok}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+export interface ConfirmDialogOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+  cancelCallback?: () => void;
+  autoClose?: boolean;
+}
+
+/**
+ * Opens the confirm dialog and returns at once. Neither a tap outside nor the back action
+ * closes it: only its buttons (with `autoClose`) or the caller, through the handle.
+ */
+export function showConfirmDialog(
+  onConfirm: () => void,
+  {
+    title,
+    content = '',
+    confirmText,
+    cancelText,
+    showCancel = true,
+    cancelCallback,
+    autoClose = true,
+  }: ConfirmDialogOptions = {},
+): DialogHandle {
+  const id = overlay.open({
+    kind: 'dialog',
+    back: 'refuse',
+    dismissOnTapOutside: false,
+    barrier: Palette.dialogBarrier,
+    render: (close) => (
+      <ConfirmDialog
+        title={title}
+        content={content}
+        confirmText={confirmText}
+        cancelText={cancelText}
+        showCancel={showCancel}
+        onConfirm={onConfirm}
+        cancelCallback={cancelCallback}
+        autoClose={autoClose}
+        close={close}
+      />
+    ),
+  });
+  return dialogHandle(id);
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Palette.page, borderRadius: 16, overflow: 'hidden' },
+  top: { height: 10 },
+  title: { textAlign: 'center', paddingHorizontal: 16, paddingTop: 10 },
+  content: { textAlign: 'left', paddingHorizontal: 16, paddingTop: 12 },
+  beforeButtons: { height: 20 },
+  buttons: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { S } from '@/generated/l10n';
+import { Palette } from '@/style/colors';
+import { BlankWidget } from '@/widgets/blank';
+import { TitleBarWidget } from '@/widgets/title_bar';
+
+/** The list of sent missed-finding reports. */
+export const LeaveOutListPage = observer(function LeaveOutListPage() {
+  return (
+    <View style={styles.page} testID="leave-out-list-page">
+      <TitleBarWidget title={S.current.missed_inspection_report} />
+      <BlankWidget />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+});

@@ -1,0 +1,34 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { Registry } from '@/core/registry';
+import { S } from '@/generated/l10n';
+import { AppText } from '@/style/app_text';
+import { Palette } from '@/style/colors';
+import { textStyle } from '@/style/style';
+import { BlankWidget } from '@/widgets/blank';
+import { useStatusBarHeight } from '@/widgets/title_bar';
+
+import { RobotLogic } from './logic_robot';
+
+/** The device tab: the tenant's robots. */
+export const RobotListPage = observer(function RobotListPage() {
+  useState(() => Registry.find(RobotLogic));
+  const top = useStatusBarHeight();
+  return (
+    <View style={styles.page} testID="robot-list-page">
+      <View style={[styles.header, { marginTop: top }]}>
+        <AppText numberOfLines={1} style={textStyle['20_212224_b']}>
+          {S.current.device}
+        </AppText>
+      </View>
+      <BlankWidget />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+});

@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { canonicalLanguageCode, S } from '@/generated/l10n';
+import { AppText } from '@/style/app_text';
+import { Palette } from '@/style/colors';
+import { IWidgets } from '@/style/i_widgets';
+import { imageOf } from '@/style/images';
+import { textStyle } from '@/style/style';
+import { devPrint } from '@/util/dev_print';
+import { type Language, MultiLanguageUtil } from '@/util/multi_language_util';
+import { TitleBarWidget } from '@/widgets/title_bar';
+
+const ROW_HEIGHT = 80;
+
+const LanguageRow = observer(function LanguageRow({
+  language,
+  marked,
+  onTap,
+}: {
+  language: Language;
+  marked: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onTap}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: marked }}
+      testID={`language-row-${language.languageCode}`}
+    >
+      <View style={styles.names}>
+        <AppText style={textStyle['16_4D4F52_b']}>{language.name}</AppText>
+        <AppText style={[textStyle['14_73767A'], styles.localName]}>{language.chineseName}</AppText>
+      </View>
+      <Image
+        source={imageOf(marked ? 'images/ic_checkbox_sel.png' : 'images/ic_checkbox_def.png')}
+        style={styles.mark}
+        resizeMode="contain"
+        testID={marked ? 'language-mark-selected' : 'language-mark'}
+      />
+    </Pressable>
+  );
+});
+
+/** The language screen: one row per offered language; a tap switches the app to it. */
+export const LanguagePage = observer(function LanguagePage() {
+  const [current, setCurrent] = useState(() =>
+    canonicalLanguageCode(MultiLanguageUtil.getDefault().languageCode),
+  );
+  const languages = MultiLanguageUtil.languageList();
+  const choose = (code: string) => {
+    MultiLanguageUtil.updateLocale(code).catch((e: unknown) =>
+      devPrint('language change failed: ' + String(e)),
+    );
+    setCurrent(code);
+  };
+  return (
+    <View style={styles.page} testID="language-page">
+      <TitleBarWidget title={S.current.language} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, { height: ROW_HEIGHT * languages.length }]}>
+          {languages.map((language, i) => (
+            <React.Fragment key={language.languageCode}>
+              {i > 0 ? IWidgets.setDivider({ color: 0xffdfe1e5, height: 0.5 }) : null}
+              <LanguageRow
+                language={language}
+                marked={language.languageCode === current}
+                onTap={() => choose(language.languageCode)}
+              />
+            </React.Fragment>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  content: { padding: 16 },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'space-evenly',
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  names: { flex: 1 },
+  localName: { marginTop: 4 },
+  mark: { width: 20, height: 20 },
+});

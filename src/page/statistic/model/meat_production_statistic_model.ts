@@ -1,0 +1,30 @@
+import type { JsonMap } from '@/util/json';
+
+import { AlarmStatisticType } from './alarm_statistic_type_enum';
+import {
+  ProductionStatisticModel,
+  readProductionParts,
+  type SeriesField,
+} from './production_statistic_model';
+
+const FIELDS: readonly SeriesField[] = [
+  [AlarmStatisticType.dead, (r) => r.allDeadNum],
+  [AlarmStatisticType.feeder, (r) => r.allFoodAvgNum],
+];
+
+/** The production statistics of a meat farm's house. */
+export class MeatProductionStatisticModel extends ProductionStatisticModel {
+  static readonly supportTypes: readonly AlarmStatisticType[] = FIELDS.map(([t]) => t);
+
+  static fromJson(j: JsonMap): MeatProductionStatisticModel {
+    return new MeatProductionStatisticModel(...readProductionParts(j));
+  }
+
+  get supportTypes(): readonly AlarmStatisticType[] {
+    return MeatProductionStatisticModel.supportTypes;
+  }
+
+  protected get seriesFields(): readonly SeriesField[] {
+    return FIELDS;
+  }
+}

@@ -1,0 +1,26 @@
+/** The state of one report button. */
+export enum DownloadStatus {
+  /** Idle: ready to export. */
+  normal = 'normal',
+  /** Waiting for the server to build the report. */
+  exporting = 'exporting',
+  /** The file is being downloaded. */
+  downloading = 'downloading',
+  /** The last attempt failed; ready to try again. */
+  fail = 'fail',
+}
+
+/** One report file of the report folder. */
+export class StatisticPDFModel {
+  constructor(
+    /** The file name shown. */
+    public name: string,
+    /** The full path. */
+    public path: string,
+    /** 0 the list is not selecting, 1 selectable and not selected, 2 selected. */
+    public selectState = 0,
+    /** The first and the last entry of the list, whose outer corners the list rounds. */
+    public isFirst = false,
+    public isLast = false,
+  ) {}
+}

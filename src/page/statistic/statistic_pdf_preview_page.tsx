@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { S } from '@/generated/l10n';
+import { Palette } from '@/style/colors';
+import { BlankWidget } from '@/widgets/blank';
+import { TitleBarWidget } from '@/widgets/title_bar';
+
+/** One downloaded report, shown with the PDF viewer. */
+export const StatisticPDFPreviewPage = observer(function StatisticPDFPreviewPage() {
+  return (
+    <View style={styles.page} testID="statistic-pdf-preview-page">
+      <TitleBarWidget title={S.current.view_report} />
+      <BlankWidget />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+});

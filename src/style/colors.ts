@@ -1,0 +1,56 @@
+/**
+ * Colours. The app writes colours as ARGB values (0xFF2E6BE6); `argb` turns one into the
+ * "#RRGGBB" / "#RRGGBBAA" form that React Native styles take.
+ */
+export function argb(value: number): string {
+  const v = value >>> 0;
+  const alpha = (v >>> 24) & 0xff;
+  const rgb = (v & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/** The colours that carry a role throughout the app. */
+export const Palette = {
+  /** Primary button fill, cursor, selected tab bar and title, links, "working"/"going" badges. */
+  primary: argb(0xff2e6be6),
+  /** Fill of a disabled primary button. */
+  primaryDisabled: argb(0xff96b5f2),
+  /** Titles: the title bar, dialog titles, the selected text tab. */
+  title: argb(0xff212224),
+  /** Body text: text runs and text-field input. */
+  body: argb(0xff4d4f52),
+  /** Secondary text: unselected tabs, the empty-content text, "idle"/"offline" badges. */
+  secondary: argb(0xff73767a),
+  /** Hints. */
+  hint: argb(0xffa8abb3),
+  /** Dividers. */
+  divider: argb(0xffdfe1e5),
+  /** Page and text-field background, the confirm dialog's card. */
+  page: argb(0xfff3f4f5),
+  /** Dashed lines. */
+  dash: argb(0xffd4d6d9),
+  red: argb(0xffe62e2e),
+  amber: argb(0xffffaf00),
+  green: argb(0xff14cc83),
+  white: argb(0xffffffff),
+  /** Text of the pull-to-refresh header and footer, and their icons. */
+  refreshGrey: argb(0xff9e9e9e),
+  /** Body text of the agreement paragraph. */
+  agreementText: argb(0xff333333),
+  /** Barrier of dialogs: the standard dimmed barrier. */
+  dialogBarrier: argb(0x8a000000),
+  /** Barrier of bottom sheets: black at 54 %. */
+  sheetBarrier: argb(0x8a000000),
+} as const;
+
+/** Badge backgrounds: the robot badges at 10 % of their colour, the task badges opaque tints. */
+export const BadgeTints = {
+  green10: argb(0x1a14cc83),
+  blue10: argb(0x1a2e6be6),
+  amber10: argb(0x1affaf00),
+  grey10: argb(0x1a73767a),
+  paleGreen: argb(0xffe7faf2),
+  paleRed: argb(0xfffceaea),
+  paleBlue: argb(0xffe9effc),
+  paleAmber: argb(0xfffff6e4),
+} as const;
