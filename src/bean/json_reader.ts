@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/util/json';
+import { isJsonMap, jsonNumber, type JsonMap } from '@/util/json';
 
 /**
  * A record id as the server sends it: a plain number while it fits a double exactly, a bigint
@@ -79,10 +79,9 @@ export const read = {
   /** A number, integer or real. */
   optNum(j: JsonMap, key: string): number | undefined {
     if (!present(j, key)) return undefined;
-    const v = j[key];
-    if (typeof v === 'bigint') return Number(v);
-    if (typeof v !== 'number') fail(key, 'not a number');
-    return v;
+    const n = jsonNumber(j[key]);
+    if (n === undefined) fail(key, 'not a number');
+    return n;
   },
 
   optBool(j: JsonMap, key: string): boolean | undefined {

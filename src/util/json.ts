@@ -1,15 +1,33 @@
-import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * JSON as the server speaks it. Integers outside JavaScript's safe range (64-bit record ids)
- * are read as bigint and written back digit for digit; every other number is a plain number.
+ * are read as bigint and written back digit for digit. A number written with a fraction or an
+ * exponent whose value is whole ("80.0") is kept as a `LosslessNumber`, so that readers can
+ * tell it from the integer 80 (a real is no integer) and it goes back as written; every other
+ * number is a plain number.
  */
 export type JsonValue =
   null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: unknown };
 
-function parseNumber(text: string): number | bigint {
-  return isInteger(text) && !isSafeNumber(text) ? BigInt(text) : Number(text);
+function parseNumber(text: string): number | bigint | LosslessNumber {
+  if (isInteger(text)) return isSafeNumber(text) ? Number(text) : BigInt(text);
+  const n = Number(text);
+  return Number.isInteger(n) ? new LosslessNumber(text) : n;
+}
+
+/** A whole-valued number that the server wrote as a real ("80.0"). */
+export function isWholeReal(v: unknown): v is LosslessNumber {
+  return v instanceof LosslessNumber;
+}
+
+/** The numeric value of a JSON number of any of the codec's forms; none for anything else. */
+export function jsonNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (v instanceof LosslessNumber) return Number(v.value);
+  return undefined;
 }
 
 export function parseJson(text: string): unknown {
