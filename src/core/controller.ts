@@ -1,4 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, configure, makeObservable, observable } from 'mobx';
+
+// Controllers set their observables from async code (replies, timers) as plain assignments.
+configure({ enforceActions: 'never' });
 
 /**
  * Base of every controller. The registry runs `onInit` when the controller is created,

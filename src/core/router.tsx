@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from 'react-native';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { overlay } from './overlay';
@@ -80,7 +81,9 @@ function syncVisits(): void {
     visit.resolve(visit.result);
   }
   const ids = stackVisitIds(state);
-  overlay.currentRoute = ids[ids.length - 1];
+  runInAction(() => {
+    overlay.currentRoute = ids[ids.length - 1];
+  });
 }
 
 /** Named-route navigation over the native stack. */

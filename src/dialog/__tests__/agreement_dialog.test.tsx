@@ -130,7 +130,9 @@ describe('showAgreementDialog', () => {
     await startIn('en');
     expect(screen.getByText('prompt')).toBeTruthy();
     const paragraph = screen.getByTestId('agreement-text');
-    const runs = paragraph.findAllByType(Text).map((t: { props: { children?: unknown } }) => t.props.children);
+    const runs = paragraph
+      .findAllByType(Text)
+      .map((t: { props: { children?: unknown } }) => t.props.children);
     expect(runs).toEqual(['Please read', '《User Agreement》', 'and', '《Privacy Policy》']);
   });
 });

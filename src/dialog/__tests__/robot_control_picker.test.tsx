@@ -121,7 +121,11 @@ describe('showRobotControlPicker', () => {
   ])('with the title %s shows the heading %j between both buttons', (title, heading) => {
     open(FLOORS, { title });
     const texts = screen.getByTestId('picker-heading').findAllByType(Text);
-    expect(texts.map((t: { props: { children?: unknown } }) => t.props.children)).toEqual([heading, 'Cancel', 'OK']);
+    expect(texts.map((t: { props: { children?: unknown } }) => t.props.children)).toEqual([
+      heading,
+      'Cancel',
+      'OK',
+    ]);
     expect(StyleSheet.flatten(texts[0].props.style)).toMatchObject(textStyle['18_212224_b']);
   });
 

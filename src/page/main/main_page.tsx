@@ -111,9 +111,13 @@ export class MainPageState {
       const minutes = Math.trunc((now.getTime() - since.getTime()) / 60_000);
       if (minutes >= RELOAD_AFTER_PAUSE_MINUTES) {
         for (const type of [AlarmBuiLogic, AlarmMoiLogic]) {
-          Registry.find(type)
-            .processLanguageChange()
-            .catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
+          try {
+            Registry.find(type)
+              .processLanguageChange()
+              .catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
+          } catch (e) {
+            devPrint('alarm reload failed: ' + String(e));
+          }
         }
       }
     }

@@ -116,7 +116,10 @@ describe('RefreshList header and footer', () => {
     expect(headerText()).toBe(text);
     const header = screen.getByTestId('refresh-header');
     if (icon) expect(header.findByProps({ testID: icon })).toBeTruthy();
-    else expect(header.findAll((n: { props: { testID?: unknown } }) => /^refresh-icon/.test(String(n.props.testID)))).toHaveLength(0);
+    else
+      expect(
+        header.findAll((n: { props: { testID?: unknown } }) => /^refresh-icon/.test(String(n.props.testID))),
+      ).toHaveLength(0);
   });
 
   it.each<[RefreshFooterStatus, string, string | null]>([
@@ -132,7 +135,10 @@ describe('RefreshList header and footer', () => {
     expect(footerText()).toBe(text);
     const footer = screen.getByTestId('refresh-footer');
     if (icon) expect(footer.findByProps({ testID: icon })).toBeTruthy();
-    else expect(footer.findAll((n: { props: { testID?: unknown } }) => /^refresh-icon/.test(String(n.props.testID)))).toHaveLength(0);
+    else
+      expect(
+        footer.findAll((n: { props: { testID?: unknown } }) => /^refresh-icon/.test(String(n.props.testID))),
+      ).toHaveLength(0);
   });
 
   it('keeps the footer under the last page', () => {

@@ -1,34 +1,65 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
+import { UserLogic } from '@/logic/user_logic';
+import type { RobotModel } from '@/page/robot/model/robot_model';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { textStyle } from '@/style/style';
+import { refreshFooter, refreshHeader, textStyle } from '@/style/style';
 import { BlankWidget } from '@/widgets/blank';
+import { RefreshList } from '@/widgets/refresh_list';
 import { useStatusBarHeight } from '@/widgets/title_bar';
 
 import { RobotLogic } from './logic_robot';
+import { RobotItem } from './robot_item';
 
-/** The device tab: the tenant's robots. */
+/** The device tab: the tenant's robots with their live state. */
 export const RobotListPage = observer(function RobotListPage() {
-  useState(() => Registry.find(RobotLogic));
+  const [logic] = useState(() => Registry.find(RobotLogic));
   const top = useStatusBarHeight();
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    void logic.loadData();
+    logic.startTimer();
+    return () => logic.stopTimer();
+  }, [logic]);
+
+  const user = Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined;
+  const farm = { isChicken: !!user?.isChickenRobot, isPig: !!user?.isPig };
+  const robots = logic.robotList;
+
   return (
     <View style={styles.page} testID="robot-list-page">
       <View style={[styles.header, { marginTop: top }]}>
-        <AppText numberOfLines={1} style={textStyle['20_212224_b']}>
+        <AppText numberOfLines={1} style={textStyle['22_212224_d']}>
           {S.current.device}
         </AppText>
       </View>
-      <BlankWidget />
+      <RefreshList<RobotModel>
+        testID="robot-list"
+        controller={logic.refreshController}
+        header={refreshHeader()}
+        footer={refreshFooter()}
+        enablePullUp={false}
+        onRefresh={() => void logic.loadData()}
+        data={robots}
+        keyExtractor={(r) => r.robotSn}
+        ListEmptyComponent={<BlankWidget />}
+        contentContainerStyle={robots.length === 0 ? styles.emptyContent : styles.content}
+        renderItem={({ item }) => (
+          <RobotItem robot={item} farm={farm} screenWidth={width} onTap={() => void logic.openDetail(item)} />
+        )}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  header: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 16 },
+  emptyContent: { flexGrow: 1 },
 });

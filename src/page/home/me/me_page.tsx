@@ -95,7 +95,7 @@ export const MePage = observer(function MePage() {
 
   return (
     <View style={styles.page} testID="me-page">
-      <Image source={imageOf('images/bg_me.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={imageOf('images/bg_me.png')} style={styles.background} resizeMode="cover" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Image source={imageOf('images/ic_app_logo.png')} style={styles.logo} resizeMode="contain" />
         <AppText style={[textStyle['36_212224_d'], styles.appName]}>Tolvane Robot</AppText>
@@ -162,6 +162,7 @@ export const MePage = observer(function MePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   scroll: { position: 'absolute', top: 100, bottom: 88, left: 0, right: 0 },
   scrollContent: { alignItems: 'center', paddingBottom: 16 },
   logo: { width: 80, height: 80 },

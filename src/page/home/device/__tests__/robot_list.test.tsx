@@ -1,0 +1,152 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+
+import { overlay } from '@/core/overlay';
+import { S } from '@/generated/l10n';
+import { IHttp } from '@/net/http_center';
+import { TokenInterceptors } from '@/net/http_interceptor';
+import { RobotModel } from '@/page/robot/model/robot_model';
+import { Cache } from '@/util/util_cache';
+
+import { control, requestsTo } from '../../../../../test/control';
+import { RobotLogic } from '../logic_robot';
+import { cardColumns, RobotItem } from '../robot_item';
+
+const PATH = '/app/getAppRobots';
+
+function robotJson(sn: string, extra: Record<string, unknown> = {}) {
+  return {
+    robotId: `id-${sn}`,
+    robotSn: sn,
+    name: `Robot ${sn}`,
+    communicateStatus: 1,
+    battery: 60,
+    batteryCurrent: 2,
+    lockStatus: 2,
+    inspectStatus: 1,
+    gas: { TEM: { unit: '℃', state: 0, value: 21.5 }, HUM: { unit: '%', value: 55 } },
+    ...extra,
+  };
+}
+const listReply = (...robots: unknown[]) => ({ json: { resp_code: 0, resp_msg: 'ok', data: { list: robots } } });
+const sns = (logic: RobotLogic) => logic.robotList.map((r) => r.robotSn);
+
+beforeAll(async () => {
+  await Cache.init();
+  await S.load({ languageCode: 'en' });
+  await new IHttp().init();
+  new TokenInterceptors().token = 'test-token';
+});
+
+let logic: RobotLogic;
+beforeEach(async () => {
+  await control.reset();
+  overlay.clear();
+  logic = new RobotLogic();
+  await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B')) });
+  await logic.loadData();
+  await control.clearLog();
+});
+afterEach(() => logic.onClose());
+
+describe('full load and quiet reload', () => {
+  it.each([
+    ['an empty list', listReply(), [], ['A', 'B'], ''],
+    ['a refusal', { json: { resp_code: 500, resp_msg: 'server busy', data: null } }, ['A', 'B'], ['A', 'B'], 'server busy'],
+    ['a record with a text battery', listReply(robotJson('C'), robotJson('D', { battery: '80' })), ['A', 'B'], ['A', 'B'], ''],
+    ['a record with a real battery', { body: `{"resp_code":0,"data":{"list":[${JSON.stringify(robotJson('C')).replace('"battery":60', '"battery":80.0')}]}}`, headers: { 'Content-Type': 'application/json' } }, ['A', 'B'], ['A', 'B'], ''],
+    ['a fresh list', listReply(robotJson('C')), ['C'], ['C'], undefined],
+  ])('%s', async (_name, reply, afterFull, afterQuiet, toast) => {
+    await control.script({ path: PATH, ...reply, times: 2 });
+    const quiet = new RobotLogic();
+    quiet.robotList = logic.robotList;
+    await quiet.loadCurrentPageData();
+    expect(sns(quiet)).toEqual(afterQuiet);
+    expect(overlay.toasts).toHaveLength(0);
+
+    await logic.loadData();
+    expect(sns(logic)).toEqual(afterFull);
+    expect(logic.isRefreshing).toBe(false);
+    // An empty message shows no toast at all.
+    expect(overlay.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
+  });
+
+  it('applies a slow reply only when no later one was applied first', async () => {
+    await control.script({ path: PATH, ...listReply(robotJson('OLD')), delayMs: 400 });
+    await control.script({ path: PATH, ...listReply(robotJson('NEW')) });
+    const slow = logic.loadCurrentPageData();
+    await new Promise((r) => setTimeout(r, 50));
+    await logic.loadCurrentPageData();
+    await slow;
+    expect(sns(logic)).toEqual(['NEW']);
+  });
+});
+
+describe('poll', () => {
+  async function ticks(n: number) {
+    for (let i = 0; i < n; i++) {
+      jest.advanceTimersByTime(5000);
+      await new Promise((r) => setImmediate(r));
+    }
+    jest.useRealTimers();
+    await new Promise((r) => setTimeout(r, 200));
+  }
+
+  it.each([
+    ['all conditions met', {}, 1],
+    ['tab not selected', { isTabSelected: false }, 0],
+    ['app paused', { isAppActive: false }, 0],
+    ['detail open', { isListOnTop: false }, 0],
+    ['full load running', { isRefreshing: true }, 0],
+  ])('%s', async (_name, flags, requests) => {
+    await control.script({ path: PATH, ...listReply(robotJson('A')), times: -1 });
+    Object.assign(logic, { isTabSelected: true, isAppActive: true, isListOnTop: true, isRefreshing: false }, flags);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    logic.startTimer();
+    jest.advanceTimersByTime(4999);
+    await ticks(1);
+    logic.stopTimer();
+    expect(await requestsTo(PATH)).toHaveLength(requests);
+  });
+});
+
+describe('robot card', () => {
+  const robot = (extra: Record<string, unknown> = {}) => RobotModel.fromJson(robotJson('S1', extra) as never);
+
+  it.each([
+    ['a pig farm', { isChicken: false, isPig: true }, ['Temp.', 'RH', 'Ammonia'], 'robot-picture-pig'],
+    ['a chicken farm', { isChicken: true, isPig: false }, ['Temp.', 'RH', 'CO₂', 'Wind'], 'robot-picture-chicken'],
+    ['an unknown farm type', { isChicken: false, isPig: false }, ['Temp.', 'RH'], 'robot-picture-pig'],
+  ])('shows the readings of %s', (_name, farm, labels, picture) => {
+    render(<RobotItem robot={robot()} farm={farm} screenWidth={390} onTap={() => undefined} />);
+    for (const l of labels) expect(screen.getByText(`${l}：`)).toBeTruthy();
+    expect(screen.queryAllByText(/：$/)).toHaveLength(labels.length);
+    expect(screen.getByTestId(picture)).toBeTruthy();
+    expect(screen.getByText('21.50 ')).toBeTruthy();
+    // Readings the robot does not report show "--".
+    expect(screen.queryAllByText('-- ')).toHaveLength(labels.length - 2);
+  });
+
+  it.each([
+    [{ lockStatus: 1, emergencyStopStatus: 1 }, 'robot-locked', true],
+    [{ lockStatus: undefined, emergencyStopStatus: 2 }, 'robot-unlocked', false],
+    [{ lockStatus: 2, emergencyStopStatus: undefined }, 'robot-unlocked', false],
+  ])('lock and stop icons for %p', (extra, lockId, stop) => {
+    render(<RobotItem robot={robot(extra)} farm={{ isChicken: true, isPig: false }} screenWidth={390} onTap={() => undefined} />);
+    expect(screen.getByTestId(lockId)).toBeTruthy();
+    expect(!!screen.queryByTestId('robot-stopped')).toBe(stop);
+  });
+
+  it('shows no battery for a record without a battery icon', () => {
+    render(<RobotItem robot={robot({ batteryCurrent: null })} farm={{ isChicken: true, isPig: false }} screenWidth={390} onTap={() => undefined} />);
+    expect(screen.queryByTestId('robot-battery')).toBeNull();
+    expect(screen.queryByText('60%')).toBeNull();
+  });
+
+  it.each([
+    [499, { picture: 1, readings: 1, gap: 0 }],
+    [600, { picture: 2, readings: 3, gap: 10 }],
+  ])('shares a %i-wide row as %p', (width, cols) => {
+    expect(cardColumns(width)).toEqual(cols);
+  });
+});
