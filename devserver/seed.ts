@@ -500,10 +500,10 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
   const farmOf = (tenantId: number): FarmType => tenants.find((t) => t.id === tenantId)!.farmType;
 
   const users: User[] = [
-    user(10, 'egg_demo', '蛋鸡场管理员', 1, 2),
+    user(10, 'eggdemo', '蛋鸡场管理员', 1, 2),
     user(11, '张三 farm', '张三', 1, 2, { sex: '1' }),
-    user(20, 'meat_demo', '肉鸡场管理员', 2, 3),
-    user(30, 'pig_demo', '猪场管理员', 3, 1, {
+    user(20, 'meatdemo', '肉鸡场管理员', 2, 3),
+    user(30, 'pigdemo', '猪场管理员', 3, 1, {
       push: { isPush: 1, disturbFree: 1, startTime: '22:00:00', endTime: '07:00:00' },
     }),
   ];

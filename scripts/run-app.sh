@@ -21,7 +21,7 @@ cat <<EOT
 
   Tolvane Robot (web build):  http://127.0.0.1:${web_port}/
   stand-in server:            http://127.0.0.1:${api_port}/
-  demo logins (password Demo1234): egg_demo (egg farm), meat_demo (meat farm), pig_demo (pig farm)
+  demo logins (password Demo1234): eggdemo (egg farm), meatdemo (meat farm), pigdemo (pig farm)
 
 EOT
 npx tsx scripts/serve-static.ts dist "$web_port"

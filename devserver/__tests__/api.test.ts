@@ -43,12 +43,12 @@ describe('login password scheme', () => {
   });
 
   it.each([
-    ['right password', 'egg_demo', clientCipher('Demo1234'), 0, null],
+    ['right password', 'eggdemo', clientCipher('Demo1234'), 0, null],
     ['user name that needs URL encoding', '张三 farm', clientCipher('Demo1234'), 0, null],
-    ['wrong password', 'egg_demo', clientCipher('Demo12345'), 500, 'Incorrect account or password'],
+    ['wrong password', 'eggdemo', clientCipher('Demo12345'), 500, 'Incorrect account or password'],
     ['unknown user', 'nobody', clientCipher('Demo1234'), 500, 'Incorrect account or password'],
-    ['password in the clear', 'egg_demo', 'Demo1234', 500, 'The password could not be decrypted'],
-    ['another key', 'egg_demo', clientCipher('Demo1234', '0123456789abcdef'), 500, null],
+    ['password in the clear', 'eggdemo', 'Demo1234', 500, 'The password could not be decrypted'],
+    ['another key', 'eggdemo', clientCipher('Demo1234', '0123456789abcdef'), 500, null],
   ])('%s', async (_name, user, password, code, msg) => {
     const reply = await login(user, password);
     expect(reply.resp_code).toBe(code);
@@ -58,11 +58,11 @@ describe('login password scheme', () => {
   });
 
   it('gives a token that opens the API, and refuses requests without one in the envelope', async () => {
-    const token = (await login('meat_demo', clientCipher('Demo1234'))).data!.token!;
+    const token = (await login('meatdemo', clientCipher('Demo1234'))).data!.token!;
     const info = await (
       await fetch(`${ctx.api}/getInfo`, { headers: { authorization: `Bearer ${token}` } })
     ).json();
-    expect(info).toMatchObject({ resp_code: 0, data: { user: { userName: 'meat_demo', type: 3 } } });
+    expect(info).toMatchObject({ resp_code: 0, data: { user: { userName: 'meatdemo', type: 3 } } });
     for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: token }] as Record<
       string,
       string
@@ -76,7 +76,7 @@ describe('login password scheme', () => {
 
 describe('64-bit record ids', () => {
   it('sends ids above 2^53 as exact integers and takes them back exactly', async () => {
-    const token = await control.login('egg_demo');
+    const token = await control.login('eggdemo');
     const auth = { authorization: `Bearer ${token}` };
     const list = await post(
       `${ctx.api}/app/alarm/getFirstEvents`,
@@ -130,7 +130,7 @@ describe('64-bit record ids', () => {
 
 describe('missed-finding upload', () => {
   it('stores one record per cage field with the photo, and serves the photo without a token', async () => {
-    const token = await control.login('egg_demo');
+    const token = await control.login('eggdemo');
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     const b = 'XyZboundary42';
     const field = (name: string, value: string): string =>

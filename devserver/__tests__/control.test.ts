@@ -21,7 +21,7 @@ const robots = async (token: string, origin?: string): ReturnType<typeof post> =
 
 describe('scripted replies', () => {
   it('serves scripted replies in order, exactly as given, then falls back to the real route', async () => {
-    const token = await control.login('egg_demo');
+    const token = await control.login('eggdemo');
     await control.script(
       { path: '/app/getAppRobots', body: '[1, 2]', times: 2 },
       { path: '/app/getAppRobots', status: 502, statusText: 'Bad Gateway', body: 'upstream down' },
@@ -42,7 +42,7 @@ describe('scripted replies', () => {
   });
 
   it('drops the connection when told to, and keeps CORS headers on scripted replies', async () => {
-    const token = await control.login('egg_demo');
+    const token = await control.login('eggdemo');
     await control.fail('/app/getAppRobots', 'drop');
     await expect(robots(token)).rejects.toThrow();
     await control.refuse('/app/getAppRobots', 500, 'no');
@@ -67,7 +67,7 @@ describe('scripted replies', () => {
 
 describe('request log', () => {
   it('keeps the raw query, lower-case headers and the body, and leaves out preflights', async () => {
-    const token = await control.login('egg_demo');
+    const token = await control.login('eggdemo');
     const mark = await control.logMark();
     await fetch(`${ctx.api}/app/getRobotChannels`, {
       method: 'OPTIONS',

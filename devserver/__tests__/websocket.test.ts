@@ -69,7 +69,7 @@ it('checks the token and the user of the connection on every message', async () 
     msg: { msg: 'Robot locked' },
     data: {},
   });
-  const other = await open('egg_demo');
+  const other = await open('eggdemo');
   other.send(cmd(token, 'robotLock', 'unlock', { robotSn: 'TLV-EC-2301001' }));
   expect((await other.next()).code).toBe(403);
   s.ws.close();
@@ -82,8 +82,8 @@ it('checks the token and the user of the connection on every message', async () 
 });
 
 it('answers a go-to-point request with running 1 until the robot arrives', async () => {
-  const token = await control.login('egg_demo');
-  const s = await open('egg_demo');
+  const token = await control.login('eggdemo');
+  const s = await open('eggdemo');
   s.send(cmd(token, 'navigate', 'point', { robotSn: 'TLV-EC-2301001', positionId: '601103' }));
   const running: unknown[] = [];
   for (;;) {
@@ -101,7 +101,7 @@ it('serves scripted replies, refuses upgrades and closes from the server side', 
     replies: [{ raw: 'not json' }, { json: { code: 0, msg: 'hi' } }],
     closeAfter: { code: 4001, reason: 'scripted' },
   });
-  const s = await open('egg_demo');
+  const s = await open('eggdemo');
   const texts: string[] = [];
   s.ws.on('message', (d) => texts.push(d.toString()));
   const closed = new Promise<number>((resolve) => s.ws.on('close', (code) => resolve(code)));
@@ -110,8 +110,8 @@ it('serves scripted replies, refuses upgrades and closes from the server side', 
   expect(texts).toEqual(['not json', '{"code":0,"msg":"hi"}']);
 
   await control.wsRefuse(1);
-  await expect(open('egg_demo')).rejects.toThrow(/503/);
-  const again = await open('egg_demo');
+  await expect(open('eggdemo')).rejects.toThrow(/503/);
+  const again = await open('eggdemo');
   const gone = new Promise<number>((resolve) => again.ws.on('close', (code) => resolve(code)));
   expect(await control.wsClose({ code: 4000, reason: 'bye' })).toBe(1);
   expect(await gone).toBe(4000);

@@ -198,6 +198,7 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute }: { i
   return (
     <NavigationContainer
       ref={navRef}
+      documentTitle={{ formatter: () => 'Tolvane Robot' }}
       onReady={() => {
         pendingInitial = undefined;
         syncVisits();

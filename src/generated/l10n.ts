@@ -3,7 +3,12 @@
  * locale record they work with. One read-only getter per message key, named like the key; each
  * carries the English text as its default and gives the text of the current language.
  */
-import { canonicalizedLocaleName, initializeMessages, lookupMessage, setCurrentLocaleName } from './intl/messages_all';
+import {
+  canonicalizedLocaleName,
+  initializeMessages,
+  lookupMessage,
+  setCurrentLocaleName,
+} from './intl/messages_all';
 
 /** A locale as the app handles it: a language with an optional country and script. */
 export interface Locale {
@@ -382,7 +387,8 @@ export class S {
    * before this returns: `S.current` already holds the new instance and the future is complete.
    */
   static load(locale: Locale): Promise<S> {
-    const name = locale.countryCode === '' ? canonicalLanguageCode(locale.languageCode) : localeToString(locale);
+    const name =
+      locale.countryCode === '' ? canonicalLanguageCode(locale.languageCode) : localeToString(locale);
     const localeName = canonicalizedLocaleName(name);
     void initializeMessages(localeName);
     setCurrentLocaleName(localeName);
@@ -536,7 +542,10 @@ export class S {
   }
 
   get are_you_sure_you_want_to_restart_the_robot(): string {
-    return lookupMessage('are_you_sure_you_want_to_restart_the_robot', 'Are you sure you want to restart the robot?');
+    return lookupMessage(
+      'are_you_sure_you_want_to_restart_the_robot',
+      'Are you sure you want to restart the robot?',
+    );
   }
 
   get auto_mode(): string {
@@ -1020,7 +1029,10 @@ export class S {
   }
 
   get need_to_access_your_camera_to_capture_imgs(): string {
-    return lookupMessage('need_to_access_your_camera_to_capture_imgs', 'Need to access your camera to capture images');
+    return lookupMessage(
+      'need_to_access_your_camera_to_capture_imgs',
+      'Need to access your camera to capture images',
+    );
   }
 
   get network_abnormal_login_failed(): string {
@@ -1136,7 +1148,10 @@ export class S {
   }
 
   get ope_too_frequent_pls_try_again_later(): string {
-    return lookupMessage('ope_too_frequent_pls_try_again_later', 'Operation too frequent, please try again later');
+    return lookupMessage(
+      'ope_too_frequent_pls_try_again_later',
+      'Operation too frequent, please try again later',
+    );
   }
 
   get open_source_software_licenses(): string {

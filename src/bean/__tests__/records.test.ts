@@ -19,7 +19,7 @@ describe('User', () => {
       userId: 2,
       deptId: '201',
       type: 2,
-      userName: 'egg_demo',
+      userName: 'eggdemo',
       roles: [{ roleId: 2, roleKey: 'farm_admin', menuCheckStrictly: true }],
       admin: false,
     },

@@ -182,7 +182,10 @@ describe('locale names', () => {
 
 describe('AppLocalizationDelegate', () => {
   it('supports English and Chinese, in this order, without country or script', () => {
-    expect(appLocalizationDelegate.supportedLocales).toEqual([{ languageCode: 'en' }, { languageCode: 'zh' }]);
+    expect(appLocalizationDelegate.supportedLocales).toEqual([
+      { languageCode: 'en' },
+      { languageCode: 'zh' },
+    ]);
   });
 
   it.each<[Locale, boolean]>([

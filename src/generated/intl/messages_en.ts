@@ -61,7 +61,8 @@ const _texts: Readonly<Record<string, () => string>> = Object.freeze({
   current_coop: () => 'Current coop',
   current_point: () => 'Current point',
   custom_time_period: () => 'Custom time period',
-  data_format_error_pls_contact_the_administrator: () => 'Data format error, please contact the administrator',
+  data_format_error_pls_contact_the_administrator: () =>
+    'Data format error, please contact the administrator',
   data_load_failed: () => 'Data load failed',
   dead_chicken_alarm: () => 'Dead chicken',
   dead_chicken_analysis: () => 'Dead chicken',
@@ -201,7 +202,8 @@ const _texts: Readonly<Record<string, () => string>> = Object.freeze({
   pls_enter_task_name: () => 'Please enter task name',
   pls_enter_the_missed_cage_position_in_the_order_of_column_cage_a: () =>
     'Please enter the missed cage position in the order of column, cage, and layer, for example, 3, 2, 1 corresponds to 3rd column, 2nd cage, 1st layer',
-  pls_read_carefully_and_agree_to_the_following_terms: () => 'Please read carefully and agree to the following terms',
+  pls_read_carefully_and_agree_to_the_following_terms: () =>
+    'Please read carefully and agree to the following terms',
   pls_sel_map: () => 'Please select map',
   pls_sel_start_time: () => 'Please select start time',
   pls_sel_target_location_first: () => 'Please select target location first',

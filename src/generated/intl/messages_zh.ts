@@ -116,7 +116,8 @@ const _texts: Readonly<Record<string, () => string>> = Object.freeze({
   inspect_record: () => '巡检记录',
   inspection_in_progress: () => '巡检中',
   inspection_method: () => '巡检方式',
-  inspection_task_start_time_cannot_be_earlier_than_3_minutes_from: () => '巡检任务开始时间不能早于当前时间3分钟',
+  inspection_task_start_time_cannot_be_earlier_than_3_minutes_from: () =>
+    '巡检任务开始时间不能早于当前时间3分钟',
   issue: () => '下发',
   its_empty_here: () => '这里空空如也',
   language: () => '语言',
@@ -272,13 +273,18 @@ const _texts: Readonly<Record<string, () => string>> = Object.freeze({
   the_end_time_must_be_later_than_the_start_time: () => '结束时间需要晚于开始时间',
   the_information_of_the_cage_layer_is_incomplete: () => '列笼层羽信息不全',
   the_next_day: () => '次日',
-  the_number_of_digits_for_the_account_must_be_20_and_only_numbers: () => '账号输入位数需<=20，且仅允许输入数字/英文',
+  the_number_of_digits_for_the_account_must_be_20_and_only_numbers: () =>
+    '账号输入位数需<=20，且仅允许输入数字/英文',
   the_organization_name_is_a_combination_of_letters_numbers_or_chi: () =>
     '组织名称为字母、数字或中文组合，且长度不超过20',
-  the_password_must_be_8_20_characters_long_and_include_both_numbe: () => '密码输入位数需8-20，同时包括数字及英文',
-  the_robot_is_in_a_locked_state_are_you_sure_you_want_to_switch_t: () => '机器人处于锁定状态，确定切换为解锁状态吗？',
-  the_robot_is_in_an_unlocked_state_are_you_sure_you_want_to_switc: () => '机器人处于解锁状态，确定切换为锁定状态吗？',
-  the_robot_is_in_auto_mode_are_you_sure_you_want_to_switch_to_man: () => '机器人处于自动模式，确定切换为手动模式吗',
+  the_password_must_be_8_20_characters_long_and_include_both_numbe: () =>
+    '密码输入位数需8-20，同时包括数字及英文',
+  the_robot_is_in_a_locked_state_are_you_sure_you_want_to_switch_t: () =>
+    '机器人处于锁定状态，确定切换为解锁状态吗？',
+  the_robot_is_in_an_unlocked_state_are_you_sure_you_want_to_switc: () =>
+    '机器人处于解锁状态，确定切换为锁定状态吗？',
+  the_robot_is_in_auto_mode_are_you_sure_you_want_to_switch_to_man: () =>
+    '机器人处于自动模式，确定切换为手动模式吗',
   thermal_camera: () => '红外相机',
   threshold_range_must_be_greater_than_0: () => '阈值范围需大于0',
   time: () => '时间',

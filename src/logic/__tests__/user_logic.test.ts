@@ -37,7 +37,7 @@ async function startWith(stored: { token?: string; user?: string } = {}): Promis
   return Registry.put(UserLogic, new UserLogic(), { permanent: true });
 }
 
-function userJson(type?: number, userName = 'egg_demo'): string {
+function userJson(type?: number, userName = 'eggdemo'): string {
   return JSON.stringify({
     user: { userId: 7, userName, type },
     updatePwd: false,
@@ -62,11 +62,11 @@ afterEach(() => Registry.resetForTest());
 
 describe('UserLogic restores the stored state', () => {
   it('takes the token and the record that a former run stored', async () => {
-    const logic = await startWith({ token: 'stored-token', user: userJson(2, 'egg_demo') });
+    const logic = await startWith({ token: 'stored-token', user: userJson(2, 'eggdemo') });
     expect(logic.isLogin).toBe(true);
     expect(interceptor()).toBe('stored-token');
-    expect(logic.user?.user?.userName).toBe('egg_demo');
-    expect(new HostConfig().userName).toBe('egg_demo');
+    expect(logic.user?.user?.userName).toBe('eggdemo');
+    expect(new HostConfig().userName).toBe('eggdemo');
   });
 
   it('is signed out without a stored token', async () => {
@@ -111,7 +111,7 @@ describe('UserLogic.login', () => {
     const logic = await startWith();
     Registry.put(PushLogic, new PushLogic(), { permanent: true });
     await Cache.setString(CacheKeys.pushDeviceToken, 'device-42');
-    const token = await tokenOf('meat_demo');
+    const token = await tokenOf('meatdemo');
 
     expect(await logic.login(token)).toBe(true);
 
@@ -119,9 +119,9 @@ describe('UserLogic.login', () => {
     expect(interceptor()).toBe(token);
     expect(secureItems.get(CacheKeys.token)).toBe(token);
     expect(logic.isMeatChickenRobot).toBe(true);
-    expect(new HostConfig().userName).toBe('meat_demo');
+    expect(new HostConfig().userName).toBe('meatdemo');
     const stored = Cache.getObj(CacheKeys.user, User.fromJson);
-    expect(stored?.user?.userName).toBe('meat_demo');
+    expect(stored?.user?.userName).toBe('meatdemo');
     const [info] = await requestsTo('/getInfo');
     expect(info.headers['authorization']).toBe('Bearer ' + token);
     const [report] = await requestsTo('/umeng/addDevice');
@@ -134,7 +134,7 @@ describe('UserLogic.login', () => {
     ['unreadable', { path: '/getInfo', json: { resp_code: 0, data: { user: 5 } } }],
   ])('is undone when the user information is %s', async (_name, script) => {
     const logic = await startWith();
-    const token = await tokenOf('egg_demo');
+    const token = await tokenOf('eggdemo');
     await control.script(script);
 
     expect(await logic.login(token)).toBe(false);
@@ -150,7 +150,7 @@ describe('UserLogic.login', () => {
     const logic = await startWith();
     Registry.put(PushLogic, new PushLogic(), { permanent: true });
     await Cache.setString(CacheKeys.pushDeviceToken, 'device-42');
-    const token = await tokenOf('egg_demo');
+    const token = await tokenOf('eggdemo');
     await control.script({ path: '/umeng/addDevice', drop: true });
 
     expect(await logic.login(token)).toBe(true);
@@ -172,7 +172,7 @@ describe('UserLogic.logout', () => {
     ['answered', undefined],
     ['dropped', { path: '/logout', drop: true }],
   ])('tells the server with the token, then clears everything (request %s)', async (_name, script) => {
-    const { logic, token } = await signedIn('egg_demo');
+    const { logic, token } = await signedIn('eggdemo');
     await Cache.setString(CacheKeys.pushDeviceToken, 'device-42');
     if (script) await control.script(script);
 
@@ -187,15 +187,15 @@ describe('UserLogic.logout', () => {
     expect(secureItems.has(CacheKeys.token)).toBe(false);
     expect(Cache.getString(CacheKeys.user)).toBe('');
     // the WebSocket user name stays until the next login sets it
-    expect(new HostConfig().userName).toBe('egg_demo');
+    expect(new HostConfig().userName).toBe('eggdemo');
   });
 
   it('leaves a login made while its request was under way as it is', async () => {
-    const { logic } = await signedIn('egg_demo');
+    const { logic } = await signedIn('eggdemo');
     await control.script({ path: '/logout', delayMs: 800, json: { resp_code: 0, resp_msg: 'ok' } });
 
     const logout = logic.logout();
-    const newToken = await tokenOf('pig_demo');
+    const newToken = await tokenOf('pigdemo');
     expect(await logic.login(newToken)).toBe(true);
     await logout;
 
@@ -203,6 +203,6 @@ describe('UserLogic.logout', () => {
     expect(logic.isPig).toBe(true);
     expect(interceptor()).toBe(newToken);
     expect(secureItems.get(CacheKeys.token)).toBe(newToken);
-    expect(Cache.getObj(CacheKeys.user, User.fromJson)?.user?.userName).toBe('pig_demo');
+    expect(Cache.getObj(CacheKeys.user, User.fromJson)?.user?.userName).toBe('pigdemo');
   });
 });

@@ -28,7 +28,7 @@ const ID = 1790000000000000123n;
 const T1 = '2024-03-10 00:00:00';
 const T2 = '2024-03-10 23:59:59';
 
-async function signIn(user = 'egg_demo'): Promise<void> {
+async function signIn(user = 'eggdemo'): Promise<void> {
   const r = await Api.login(user, 'Demo1234');
   new TokenInterceptors().token = String(r.data['token']);
 }
@@ -293,10 +293,10 @@ describe('requests as sent', () => {
 
   it('logs in with the encrypted password and no token of its own', async () => {
     new TokenInterceptors().token = '';
-    const reply = await Api.login('egg_demo', 'Demo1234');
+    const reply = await Api.login('eggdemo', 'Demo1234');
     expect(reply.code).toBe(0);
     const [r] = await requestsTo('/login');
-    expect(r.body).toBe(`{"username":"egg_demo","password":"${AES.encryptAes('Demo1234')}","fromApp":true}`);
+    expect(r.body).toBe(`{"username":"eggdemo","password":"${AES.encryptAes('Demo1234')}","fromApp":true}`);
     expect(r.body).not.toContain('Demo1234');
   });
 
@@ -403,7 +403,7 @@ describe('failure policies', () => {
   });
 
   const withCallback: [string, (cb?: () => void) => Promise<unknown>][] = [
-    ['login', (cb) => Api.login('egg_demo', 'Demo1234', { onError: cb })],
+    ['login', (cb) => Api.login('eggdemo', 'Demo1234', { onError: cb })],
     ['register', (cb) => Api.register('c', 'p', 't', cb)],
     ['deleteAccount', (cb) => Api.deleteAccount(cb)],
     ['judgeTask', (cb) => Api.judgeTask(1, '101', cb)],
@@ -639,7 +639,7 @@ describe('reading replies', () => {
     expect(stream.flvPlayAddress).toMatch(/\/live\//);
   });
 
-  it.each(['meat_demo', 'pig_demo'])('reads the robots and business alarms of %s', async (user) => {
+  it.each(['meatdemo', 'pigdemo'])('reads the robots and business alarms of %s', async (user) => {
     await signIn(user);
     expect((await Api.getRobotList()).list?.length).toBe(3);
     expect((await Api.getAlarmList(1, '', '', [], null, [])).code).toBe(0);
@@ -686,7 +686,7 @@ describe('reading replies', () => {
   it('getUserInfo reads the signed-in user', async () => {
     const user = await Api.getUserInfo();
     expect(user).toBeInstanceOf(User);
-    expect(user?.user?.userName).toBe('egg_demo');
+    expect(user?.user?.userName).toBe('eggdemo');
   });
 });
 

@@ -12,7 +12,7 @@ import { Cache } from '@/util/util_cache';
 
 import { control } from '../../../test/control';
 
-const USER = 'egg_demo';
+const USER = 'eggdemo';
 let TOKEN = '';
 
 const toasts = () => overlay.toasts.map((t) => ({ text: t.text, position: t.position }));

@@ -94,7 +94,7 @@ describe('PushConfig on the server', () => {
 
   it('what is set there is read back as an equal record', async () => {
     await control.reset();
-    new TokenInterceptors().token = await new DevControl(serverUrl()).login('egg_demo');
+    new TokenInterceptors().token = await new DevControl(serverUrl()).login('eggdemo');
     const mine = configOf(true, true, 21, 6);
     expect(Object.keys(mine.toJson())).toEqual(['isPush', 'disturbFree', 'startTime', 'endTime']);
     expect((await Api.setPushInfo(mine)).code).toBe(0);

@@ -46,7 +46,7 @@ beforeAll(async () => {
 let users: UserLogic;
 let push: PushLogic;
 
-async function signIn(name = 'egg_demo'): Promise<void> {
+async function signIn(name = 'eggdemo'): Promise<void> {
   await users.login(await dev.login(name));
 }
 
@@ -74,9 +74,9 @@ const loggedLines = () =>
 const opened = (protocol: string) => JSON.stringify({ extra: { protocol } });
 
 const EVENT_ID = '1790000000000000101';
-const eventProtocol = (entity = `{"id":${EVENT_ID},"eventName":"dead","username":"egg_demo"}`) =>
+const eventProtocol = (entity = `{"id":${EVENT_ID},"eventName":"dead","username":"eggdemo"}`) =>
   `{"type":"event","entity":${entity}}`;
-const monitorProtocol = '{"type":"monitor","entity":{"id":"1790000000000000205","username":"egg_demo"}}';
+const monitorProtocol = '{"type":"monitor","entity":{"id":"1790000000000000205","username":"eggdemo"}}';
 
 const addDeviceBodies = async () => (await requestsTo('/umeng/addDevice')).map((r) => r.body);
 
@@ -207,18 +207,18 @@ describe('notifications', () => {
     ['a protocol text that is no object', opened('[1]'), false, true],
     ['no entity', opened('{"type":"event"}'), true, false],
     ['an entity without "username"', opened(eventProtocol(`{"id":${EVENT_ID}}`)), true, false],
-    ["another user's alarm", opened(eventProtocol('{"id":1,"username":"meat_demo"}')), true, false],
+    ["another user's alarm", opened(eventProtocol('{"id":1,"username":"meatdemo"}')), true, false],
     ['a name that differs in case', opened(eventProtocol('{"id":1,"username":"EGG_DEMO"}')), true, false],
     ['an entity that is not an object', opened('{"type":"event","entity":"x"}'), true, true],
     [
       'a business alarm without an integer id',
-      opened(eventProtocol('{"id":"7","username":"egg_demo"}')),
+      opened(eventProtocol('{"id":"7","username":"eggdemo"}')),
       true,
       true,
     ],
     [
       'a monitor record without a text id',
-      opened('{"type":"monitor","entity":{"id":7,"username":"egg_demo"}}'),
+      opened('{"type":"monitor","entity":{"id":7,"username":"eggdemo"}}'),
       true,
       true,
     ],
@@ -235,7 +235,7 @@ describe('notifications', () => {
   it('an alarm of a type other than "event" or "monitor" is dropped', async () => {
     await start();
     act(() =>
-      pushDriver.emitNotificationOpened(opened('{"type":"robot","entity":{"id":1,"username":"egg_demo"}}')),
+      pushDriver.emitNotificationOpened(opened('{"type":"robot","entity":{"id":1,"username":"eggdemo"}}')),
     );
     expect(push.pendingPush).toBeUndefined();
     act(() => push.handlePushJump());
@@ -254,8 +254,8 @@ describe('notifications', () => {
 
   it('opened while the start screen shows: the latest one opens once the start screen has gone', async () => {
     await start('/');
-    act(() => pushDriver.emitNotificationOpened(opened(eventProtocol(`{"id":11,"username":"egg_demo"}`))));
-    act(() => pushDriver.emitNotificationOpened(opened(eventProtocol(`{"id":22,"username":"egg_demo"}`))));
+    act(() => pushDriver.emitNotificationOpened(opened(eventProtocol(`{"id":11,"username":"eggdemo"}`))));
+    act(() => pushDriver.emitNotificationOpened(opened(eventProtocol(`{"id":22,"username":"eggdemo"}`))));
     act(() => pushDriver.emitNotificationOpened('not json'));
     act(() => push.handlePushJump());
     expect(Router.stack()).toEqual(['/']);

@@ -31,7 +31,10 @@ export function readingRows(robot: RobotModel, farm: FarmKind): ReadingRow[] {
     { label: S.current.rh, reading: gas?.hum },
   ];
   if (farm.isChicken) {
-    rows.push({ label: S.current.co2, reading: gas?.co2 }, { label: S.current.wind, reading: gas?.windspeed });
+    rows.push(
+      { label: S.current.co2, reading: gas?.co2 },
+      { label: S.current.wind, reading: gas?.windspeed },
+    );
   }
   if (farm.isPig) rows.push({ label: S.current.ammonia, reading: gas?.nh3 });
   return rows;
@@ -42,7 +45,9 @@ function Reading({ row, first, gap }: { row: ReadingRow; first: boolean; gap: nu
     <View style={[styles.reading, { marginTop: first ? 0 : 9, paddingBottom: gap }]}>
       <AppText style={textStyle['14_4D4F52']}>{`${row.label}：`}</AppText>
       <AppText style={styles.value} numberOfLines={2} ellipsizeMode="tail">
-        <AppText style={textStyle['14_212224_b']}>{`${NumberUtil.formatNumber(row.reading?.value)} `}</AppText>
+        <AppText
+          style={textStyle['14_212224_b']}
+        >{`${NumberUtil.formatNumber(row.reading?.value)} `}</AppText>
         <AppText style={textStyle['10_4D4F52']}>{row.reading?.unit ?? ''}</AppText>
       </AppText>
     </View>
@@ -65,7 +70,12 @@ export const RobotItem = observer(function RobotItem({
   const cols = cardColumns(screenWidth);
   const rows = readingRows(robot, farm);
   return (
-    <Pressable style={styles.card} onPress={onTap} testID={`robot-card-${robot.robotSn}`} accessibilityRole="button">
+    <Pressable
+      style={styles.card}
+      onPress={onTap}
+      testID={`robot-card-${robot.robotSn}`}
+      accessibilityRole="button"
+    >
       <View style={styles.row}>
         <AppText style={[textStyle['18_212224_b'], styles.name]} numberOfLines={1} ellipsizeMode="tail">
           {robot.name}
@@ -89,7 +99,11 @@ export const RobotItem = observer(function RobotItem({
             testID={robot.lockStatus === 1 ? 'robot-locked' : 'robot-unlocked'}
           />
           {robot.emergencyStopStatus === 1 ? (
-            <Image source={imageOf('images/ic_stop.png')} style={[styles.icon, styles.stop]} testID="robot-stopped" />
+            <Image
+              source={imageOf('images/ic_stop.png')}
+              style={[styles.icon, styles.stop]}
+              testID="robot-stopped"
+            />
           ) : null}
         </View>
       </View>

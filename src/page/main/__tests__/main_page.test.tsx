@@ -154,7 +154,7 @@ describe('MainPage tabs', () => {
     expect(Registry.isRegistered(StatisticAlarmController)).toBe(false);
     expect(before.closed).toBe(true);
 
-    const reply = await Api.login('pig_demo', 'Demo1234');
+    const reply = await Api.login('pigdemo', 'Demo1234');
     await act(async () => {
       await Registry.find(UserLogic).login(reply.data['token'] as string);
     });

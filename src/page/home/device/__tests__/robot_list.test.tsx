@@ -28,7 +28,9 @@ function robotJson(sn: string, extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
-const listReply = (...robots: unknown[]) => ({ json: { resp_code: 0, resp_msg: 'ok', data: { list: robots } } });
+const listReply = (...robots: unknown[]) => ({
+  json: { resp_code: 0, resp_msg: 'ok', data: { list: robots } },
+});
 const sns = (logic: RobotLogic) => logic.robotList.map((r) => r.robotSn);
 
 beforeAll(async () => {
@@ -52,9 +54,30 @@ afterEach(() => logic.onClose());
 describe('full load and quiet reload', () => {
   it.each([
     ['an empty list', listReply(), [], ['A', 'B'], ''],
-    ['a refusal', { json: { resp_code: 500, resp_msg: 'server busy', data: null } }, ['A', 'B'], ['A', 'B'], 'server busy'],
-    ['a record with a text battery', listReply(robotJson('C'), robotJson('D', { battery: '80' })), ['A', 'B'], ['A', 'B'], ''],
-    ['a record with a real battery', { body: `{"resp_code":0,"data":{"list":[${JSON.stringify(robotJson('C')).replace('"battery":60', '"battery":80.0')}]}}`, headers: { 'Content-Type': 'application/json' } }, ['A', 'B'], ['A', 'B'], ''],
+    [
+      'a refusal',
+      { json: { resp_code: 500, resp_msg: 'server busy', data: null } },
+      ['A', 'B'],
+      ['A', 'B'],
+      'server busy',
+    ],
+    [
+      'a record with a text battery',
+      listReply(robotJson('C'), robotJson('D', { battery: '80' })),
+      ['A', 'B'],
+      ['A', 'B'],
+      '',
+    ],
+    [
+      'a record with a real battery',
+      {
+        body: `{"resp_code":0,"data":{"list":[${JSON.stringify(robotJson('C')).replace('"battery":60', '"battery":80.0')}]}}`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+      ['A', 'B'],
+      ['A', 'B'],
+      '',
+    ],
     ['a fresh list', listReply(robotJson('C')), ['C'], ['C'], undefined],
   ])('%s', async (_name, reply, afterFull, afterQuiet, toast) => {
     await control.script({ path: PATH, ...reply, times: 2 });
@@ -100,7 +123,11 @@ describe('poll', () => {
     ['full load running', { isRefreshing: true }, 0],
   ])('%s', async (_name, flags, requests) => {
     await control.script({ path: PATH, ...listReply(robotJson('A')), times: -1 });
-    Object.assign(logic, { isTabSelected: true, isAppActive: true, isListOnTop: true, isRefreshing: false }, flags);
+    Object.assign(
+      logic,
+      { isTabSelected: true, isAppActive: true, isListOnTop: true, isRefreshing: false },
+      flags,
+    );
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     logic.startTimer();
     jest.advanceTimersByTime(4999);
@@ -115,7 +142,12 @@ describe('robot card', () => {
 
   it.each([
     ['a pig farm', { isChicken: false, isPig: true }, ['Temp.', 'RH', 'Ammonia'], 'robot-picture-pig'],
-    ['a chicken farm', { isChicken: true, isPig: false }, ['Temp.', 'RH', 'CO₂', 'Wind'], 'robot-picture-chicken'],
+    [
+      'a chicken farm',
+      { isChicken: true, isPig: false },
+      ['Temp.', 'RH', 'CO₂', 'Wind'],
+      'robot-picture-chicken',
+    ],
     ['an unknown farm type', { isChicken: false, isPig: false }, ['Temp.', 'RH'], 'robot-picture-pig'],
   ])('shows the readings of %s', (_name, farm, labels, picture) => {
     render(<RobotItem robot={robot()} farm={farm} screenWidth={390} onTap={() => undefined} />);
@@ -132,13 +164,27 @@ describe('robot card', () => {
     [{ lockStatus: undefined, emergencyStopStatus: 2 }, 'robot-unlocked', false],
     [{ lockStatus: 2, emergencyStopStatus: undefined }, 'robot-unlocked', false],
   ])('lock and stop icons for %p', (extra, lockId, stop) => {
-    render(<RobotItem robot={robot(extra)} farm={{ isChicken: true, isPig: false }} screenWidth={390} onTap={() => undefined} />);
+    render(
+      <RobotItem
+        robot={robot(extra)}
+        farm={{ isChicken: true, isPig: false }}
+        screenWidth={390}
+        onTap={() => undefined}
+      />,
+    );
     expect(screen.getByTestId(lockId)).toBeTruthy();
     expect(!!screen.queryByTestId('robot-stopped')).toBe(stop);
   });
 
   it('shows no battery for a record without a battery icon', () => {
-    render(<RobotItem robot={robot({ batteryCurrent: null })} farm={{ isChicken: true, isPig: false }} screenWidth={390} onTap={() => undefined} />);
+    render(
+      <RobotItem
+        robot={robot({ batteryCurrent: null })}
+        farm={{ isChicken: true, isPig: false }}
+        screenWidth={390}
+        onTap={() => undefined}
+      />,
+    );
     expect(screen.queryByTestId('robot-battery')).toBeNull();
     expect(screen.queryByText('60%')).toBeNull();
   });

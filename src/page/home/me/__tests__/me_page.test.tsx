@@ -62,7 +62,7 @@ beforeEach(async () => {
   await useLanguage('en');
   new TokenInterceptors().token = '';
   users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
-  await users.login(await dev.login('egg_demo'));
+  await users.login(await dev.login('eggdemo'));
   render(
     <>
       <AppNavigator initialRoute="/main" />

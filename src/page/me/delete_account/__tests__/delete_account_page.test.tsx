@@ -37,7 +37,7 @@ beforeEach(async () => {
   overlay.clear();
   new TokenInterceptors().token = '';
   users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
-  await users.login(await dev.login('egg_demo'));
+  await users.login(await dev.login('eggdemo'));
   render(
     <>
       <AppNavigator initialRoute="/main" />
@@ -97,7 +97,7 @@ describe('DeleteAccountPage', () => {
     expect(Router.stack()).toEqual(['/main']);
     expect(overlay.layers).toHaveLength(0);
     expect(users.isLogin).toBe(true);
-    expect(users.user?.user?.userName).toBe('egg_demo');
+    expect(users.user?.user?.userName).toBe('eggdemo');
     expect(Cache.getString(CacheKeys.token)).not.toBe('');
   });
 
