@@ -208,7 +208,7 @@ describe('notifications', () => {
     ['no entity', opened('{"type":"event"}'), true, false],
     ['an entity without "username"', opened(eventProtocol(`{"id":${EVENT_ID}}`)), true, false],
     ["another user's alarm", opened(eventProtocol('{"id":1,"username":"meatdemo"}')), true, false],
-    ['a name that differs in case', opened(eventProtocol('{"id":1,"username":"EGG_DEMO"}')), true, false],
+    ['a name that differs in case', opened(eventProtocol('{"id":1,"username":"EggDemo"}')), true, false],
     ['an entity that is not an object', opened('{"type":"event","entity":"x"}'), true, true],
     [
       'a business alarm without an integer id',
