@@ -10,6 +10,7 @@ import { OverlayHost } from '@/core/overlay_host';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/http_center';
+import { fileDownloader } from '@/platform/downloader';
 import { screenSetup } from '@/platform/screen';
 import { appPages, Routes } from '@/route/app_pages';
 import { Palette } from '@/style/colors';
@@ -22,8 +23,12 @@ import { Utils } from '@/util/utils';
 /** Screen set-up before anything is drawn: system bars and orientation. */
 export async function uiInit(): Promise<void> {
   screenSetup.portraitWithTransparentBar();
-  // TODO: initialise the background file downloader here once the build has its adapter,
-  // guarded so that a failure is only logged and start-up goes on.
+  // A downloader that fails to start only costs the report downloads: start-up goes on.
+  try {
+    await fileDownloader.initialize();
+  } catch (e) {
+    devPrint('downloader initialisation failed: ' + String(e));
+  }
 }
 
 /** Start-up before the app root is built: screen, preferences, HTTP client, language, routes. */

@@ -101,7 +101,9 @@ describe('connection', () => {
     await control.wsClose({ code: 1001, reason: 'restart' });
     await until(() => new WSClient().status === ConnectStatus.close);
     expect((await api.request(lock())).code).toBe(0);
-    expect((await control.wsLog()).connections).toHaveLength(2);
+    // A connection the previous test closed may still show up; count those of this test.
+    const ours = (await control.wsLog()).connections.filter((c) => c.closeCode !== 3000);
+    expect(ours).toHaveLength(2);
   });
 
   it('closes with code 3000 and the "initiate_closure" text; does nothing when closed', async () => {
