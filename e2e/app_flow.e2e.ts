@@ -154,6 +154,17 @@ describe('the app in the browser', () => {
     await stack.control.patchRobot(sn, { robotSn: sn, name: 'Renamed Rover' });
     await page.getByText('Renamed Rover').waitFor({ timeout: 7000 });
 
+    // The detail opens with the card's robot; closing it reloads the list once.
+    await card.click();
+    await id(page, 'robot-detail-page').waitFor();
+    await text(page, 'Renamed Rover').waitFor();
+    const beforeBack = await stack.control.logMark();
+    await id(page, 'title-bar-back').click();
+    await id(page, 'robot-list-page').waitFor();
+    await page.waitForTimeout(500);
+    const reloads = (await stack.control.log(beforeBack)).filter((r) => r.path.endsWith('/app/getAppRobots'));
+    assert.ok(reloads.length >= 1);
+
     await id(page, 'tab-0').click();
     const mark = await stack.control.logMark();
     await page.waitForTimeout(11000);

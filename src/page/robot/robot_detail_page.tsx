@@ -2,16 +2,19 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
+import type { RobotModel } from '@/page/robot/model/robot_model';
 import { Palette } from '@/style/colors';
 import { BlankWidget } from '@/widgets/blank';
 import { TitleBarWidget } from '@/widgets/title_bar';
 
 /** The detail of one robot. */
 export const RobotDetailPage = observer(function RobotDetailPage() {
+  const robot = useRouteArgs<RobotModel>();
   return (
     <View style={styles.page} testID="robot-detail-page">
-      <TitleBarWidget title={S.current.robot} />
+      <TitleBarWidget title={robot?.name ?? S.current.robot} />
       <BlankWidget />
     </View>
   );
