@@ -154,6 +154,18 @@ describe('the app in the browser', () => {
     await stack.control.patchRobot(sn, { robotSn: sn, name: 'Renamed Rover' });
     await page.getByText('Renamed Rover').waitFor({ timeout: 7000 });
 
+    // Pulling the list down reloads it fully (a mouse drag: the browser has no overscroll).
+    const pullMark = await stack.control.logMark();
+    const box = (await id(page, 'robot-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+    await shot(page, 'device-pull');
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    const pulls = (await stack.control.log(pullMark)).filter((r) => r.path.endsWith('/app/getAppRobots'));
+    assert.ok(pulls.length >= 1, 'pull-down sends a list request');
+
     // The detail opens with the card's robot; closing it reloads the list once.
     await card.click();
     await id(page, 'robot-detail-page').waitFor();

@@ -1,4 +1,4 @@
-import React, { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import React, { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -28,6 +28,8 @@ import {
   RefreshIndicator,
 } from '@/style/style';
 
+import { clickGuard } from '@/platform/click_guard';
+
 import type { RefreshController, RefreshFooterStatus } from './refresh_controller';
 
 /** The finger travels this many times the distance the list moves. */
@@ -35,6 +37,8 @@ const PULL_RESISTANCE = 2;
 /** A drag starts pulling once it has moved this far, mostly vertically. */
 const PULL_SLOP = 6;
 const SETTLE_MS = 200;
+/** How long after a pull a click still belongs to the drag. */
+const CLICK_AFTER_PULL_MS = 400;
 
 export interface RefreshOptions {
   controller: RefreshController;
@@ -103,6 +107,8 @@ class PullGesture {
   private options: RefreshOptions;
   private readonly scroll = { y: 0, viewport: 0, content: 0 };
   private mode: 'down' | 'up' | undefined;
+  /** When the last pull ended: the click that a mouse drag ends with is not a tap. */
+  private pullEndedAt = 0;
   private footerBase: RefreshFooterStatus = 'idle';
 
   constructor(options: RefreshOptions) {
@@ -201,10 +207,14 @@ class PullGesture {
     }
   }
 
+  /** Whether a pull has just ended (its closing click must not reach the list's items). */
+  readonly justPulled = (): boolean => Date.now() - this.pullEndedAt < CLICK_AFTER_PULL_MS;
+
   private release(): void {
     const c = this.options.controller;
     const mode = this.mode;
     this.mode = undefined;
+    if (mode) this.pullEndedAt = Date.now();
     if (mode === 'down') {
       if (c.headerStatus === 'ready') {
         c.requestRefresh();
@@ -231,10 +241,12 @@ function PullArea({
   const [gesture] = useState(() => new PullGesture(options));
   useLayoutEffect(() => gesture.update(options));
   useEffect(() => gesture.attach(), [gesture, controller]);
+  const area = useRef<View>(null);
+  useEffect(() => clickGuard.install(area.current, gesture.justPulled), [gesture]);
   const headerHeight = options.header?.height ?? 60;
 
   return (
-    <View style={[styles.area, style]} testID={testID} {...gesture.pan.panHandlers}>
+    <View ref={area} style={[styles.area, style]} testID={testID} {...gesture.pan.panHandlers}>
       <Animated.View style={[styles.moving, { transform: [{ translateY: gesture.offset }] }]}>
         {enablePullDown ? (
           <View style={[styles.header, { top: -headerHeight, height: headerHeight }]}>
