@@ -1,20 +1,17 @@
 /** @jest-environment node */
 import { createCipheriv } from 'crypto';
-import { DevControl } from '../client';
+import type { DevControl } from '../client';
 import { decryptPassword, encryptPassword } from '../crypto';
 import { loadSettings } from '../settings';
-import { fetch, post, withServer } from './helpers';
+import { fetch, post, serveForFile, type ServerContext } from './helpers';
 
 const settings = loadSettings();
-let ctx: Awaited<ReturnType<typeof withServer>>;
+let ctx: ServerContext;
 let control: DevControl;
-
-beforeAll(async () => {
-  ctx = await withServer();
-  control = new DevControl(ctx.server.url);
+serveForFile((c, d) => {
+  ctx = c;
+  control = d;
 });
-afterAll(() => ctx.close());
-beforeEach(() => control.reset());
 
 /** What any standard AES-128-CBC/PKCS#7 client produces (Node's own cipher, not ours). */
 function clientCipher(plain: string, key = settings.loginAesKey, iv = settings.loginAesIv): string {

@@ -1,16 +1,13 @@
 /** @jest-environment node */
-import { DevControl } from '../client';
-import { fetch, post, withServer } from './helpers';
+import type { DevControl } from '../client';
+import { fetch, post, serveForFile, type ServerContext } from './helpers';
 
-let ctx: Awaited<ReturnType<typeof withServer>>;
+let ctx: ServerContext;
 let control: DevControl;
-
-beforeAll(async () => {
-  ctx = await withServer();
-  control = new DevControl(ctx.server.url);
+serveForFile((c, d) => {
+  ctx = c;
+  control = d;
 });
-afterAll(() => ctx.close());
-beforeEach(() => control.reset());
 
 const robots = async (token: string, origin?: string): ReturnType<typeof post> =>
   post(

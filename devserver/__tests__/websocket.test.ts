@@ -1,17 +1,14 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
-import { DevControl } from '../client';
-import { withServer } from './helpers';
+import type { DevControl } from '../client';
+import { serveForFile, type ServerContext } from './helpers';
 
-let ctx: Awaited<ReturnType<typeof withServer>>;
+let ctx: ServerContext;
 let control: DevControl;
-
-beforeAll(async () => {
-  ctx = await withServer();
-  control = new DevControl(ctx.server.url);
+serveForFile((c, d) => {
+  ctx = c;
+  control = d;
 });
-afterAll(() => ctx.close());
-beforeEach(() => control.reset());
 
 interface Socket {
   ws: WebSocket;

@@ -272,6 +272,43 @@ function both<A extends unknown[]>(a: ((...args: A) => void) | undefined, b: (..
   };
 }
 
+/** Splits a list's props into the pull options and the props of the scroller under them. */
+function splitOptions<P extends RefreshOptions>(props: P): [RefreshOptions, Omit<P, keyof RefreshOptions>] {
+  const {
+    controller,
+    onRefresh,
+    onLoading,
+    enablePullDown,
+    enablePullUp,
+    header,
+    footer,
+    testID,
+    style,
+    ...rest
+  } = props;
+  return [
+    { controller, onRefresh, onLoading, enablePullDown, enablePullUp, header, footer, testID, style },
+    rest,
+  ];
+}
+
+interface ScrollerOwnHandlers {
+  onScroll?: ((e: NativeSyntheticEvent<NativeScrollEvent>) => void) | null;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  onContentSizeChange?: (w: number, h: number) => void;
+}
+
+/** The scroller's test id and its scroll and size handlers: the pull area's, then the caller's own. */
+function scrollerWiring(testID: string | undefined, own: ScrollerOwnHandlers, p: ScrollerProps) {
+  return {
+    testID: `${testID ?? 'refresh-list'}-scroll`,
+    onScroll: both(own.onScroll ?? undefined, p.onScroll),
+    onLayout: both(own.onLayout, p.onLayout),
+    onContentSizeChange: both(own.onContentSizeChange, p.onContentSizeChange),
+    scrollEventThrottle: p.scrollEventThrottle,
+  };
+}
+
 export type RefreshListProps<T> = RefreshOptions &
   Omit<FlatListProps<T>, 'onRefresh' | 'refreshing' | 'refreshControl' | 'style' | 'testID'> & {
     /** The style of the list itself (the pull area takes `style`). */
@@ -283,34 +320,8 @@ export type RefreshListProps<T> = RefreshOptions &
  * works the same with touch on the phone and with the mouse in the browser build.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const {
-    controller,
-    onRefresh,
-    onLoading,
-    enablePullDown,
-    enablePullUp,
-    header,
-    footer,
-    testID,
-    style,
-    listStyle,
-    ListFooterComponent,
-    onScroll,
-    onLayout,
-    onContentSizeChange,
-    ...list
-  } = props;
-  const options: RefreshOptions = {
-    controller,
-    onRefresh,
-    onLoading,
-    enablePullDown,
-    enablePullUp,
-    header,
-    footer,
-    testID,
-    style,
-  };
+  const [options, { listStyle, ListFooterComponent, onScroll, onLayout, onContentSizeChange, ...list }] =
+    splitOptions(props);
   return (
     <PullArea
       options={options}
@@ -318,11 +329,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         <FlatList<T>
           {...list}
           style={listStyle}
-          testID={`${testID ?? 'refresh-list'}-scroll`}
-          onScroll={both(onScroll ?? undefined, p.onScroll)}
-          onLayout={both(onLayout, p.onLayout)}
-          onContentSizeChange={both(onContentSizeChange, p.onContentSizeChange)}
-          scrollEventThrottle={p.scrollEventThrottle}
+          {...scrollerWiring(options.testID, { onScroll, onLayout, onContentSizeChange }, p)}
           ListFooterComponent={
             <>
               {React.isValidElement(ListFooterComponent)
@@ -344,34 +351,8 @@ export type RefreshScrollViewProps = RefreshOptions &
 
 /** Pull-to-refresh over plain content (the statistics pages, with pulling up switched off). */
 export function RefreshScrollView(props: RefreshScrollViewProps) {
-  const {
-    controller,
-    onRefresh,
-    onLoading,
-    enablePullDown,
-    enablePullUp,
-    header,
-    footer,
-    testID,
-    style,
-    scrollStyle,
-    children,
-    onScroll,
-    onLayout,
-    onContentSizeChange,
-    ...rest
-  } = props;
-  const options: RefreshOptions = {
-    controller,
-    onRefresh,
-    onLoading,
-    enablePullDown,
-    enablePullUp,
-    header,
-    footer,
-    testID,
-    style,
-  };
+  const [options, { scrollStyle, children, onScroll, onLayout, onContentSizeChange, ...rest }] =
+    splitOptions(props);
   return (
     <PullArea
       options={options}
@@ -379,11 +360,7 @@ export function RefreshScrollView(props: RefreshScrollViewProps) {
         <ScrollView
           {...rest}
           style={scrollStyle}
-          testID={`${testID ?? 'refresh-list'}-scroll`}
-          onScroll={both(onScroll, p.onScroll)}
-          onLayout={both(onLayout, p.onLayout)}
-          onContentSizeChange={both(onContentSizeChange, p.onContentSizeChange)}
-          scrollEventThrottle={p.scrollEventThrottle}
+          {...scrollerWiring(options.testID, { onScroll, onLayout, onContentSizeChange }, p)}
         >
           {children}
           {p.footer}

@@ -11,7 +11,6 @@ import { Api } from '@/net/api';
 import { Routes } from '@/route/routes';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { DIGIT_FONT } from '@/style/fonts';
 import { BgBorderTextField, PrimaryButton, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
@@ -21,6 +20,7 @@ import { Cache, CacheKeys } from '@/util/util_cache';
 import { showToast } from '@/util/util_toast';
 import { useStatusBarHeight } from '@/widgets/title_bar';
 
+import { AuthHeading, PasswordField } from './auth_form';
 import { isValidLoginAccount, LoginLimiter } from './login_check';
 
 /** The privacy policy page of the agreement web host, in the app's language. */
@@ -33,7 +33,6 @@ export function privacyPolicyUrl(): string {
 export const LoginPage = observer(function LoginPage() {
   const [account] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [consent, setConsent] = useState(() => Cache.getBool(CacheKeys.isAgree));
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -108,15 +107,7 @@ export const LoginPage = observer(function LoginPage() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: top + 56 }]}
       >
-        <View style={styles.heading}>
-          <View style={styles.headingText}>
-            <AppText style={textStyle['20_4D4F52_b']}>{S.current.welcome_to}</AppText>
-            <AppText style={styles.product}>Tolvane Robot</AppText>
-          </View>
-          <View style={styles.logoBox}>
-            <Image source={imageOf('images/ic_app_logo.png')} style={styles.logo} resizeMode="cover" />
-          </View>
-        </View>
+        <AuthHeading title={S.current.welcome_to} product="Tolvane Robot" />
 
         <BgBorderTextField
           controller={account}
@@ -125,16 +116,7 @@ export const LoginPage = observer(function LoginPage() {
           maxLength={20}
           top={40}
         />
-        <BgBorderTextField
-          controller={password}
-          testID="login-password"
-          hintText={S.current.pls_enter_password}
-          maxLength={20}
-          top={16}
-          isPassword
-          isHidden={passwordHidden}
-          inkWell={() => setPasswordHidden((h) => !h)}
-        />
+        <PasswordField controller={password} testID="login-password" />
 
         <View style={styles.registerRow}>
           <AppText style={textStyle['14_73767A']}>{S.current.dont_have_an_account_yet}</AppText>
@@ -184,11 +166,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 400 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
-  heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { flex: 1 },
-  product: { fontFamily: DIGIT_FONT, fontSize: 30, color: Palette.title, marginTop: 8 },
-  logoBox: { width: 80, height: 80, borderRadius: 20, overflow: 'hidden' },
-  logo: { width: 80, height: 80 },
   registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   registerLink: { marginLeft: 4 },
   consentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingVertical: 8 },

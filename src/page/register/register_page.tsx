@@ -6,13 +6,11 @@ import { Router } from '@/core/router';
 import { showConfirmDialog } from '@/dialog/confirm_dialog';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
+import { AuthHeading, PasswordField } from '@/page/login/auth_form';
 import { Routes } from '@/route/routes';
-import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { DIGIT_FONT } from '@/style/fonts';
 import { BgBorderTextField, PrimaryButton, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
-import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { showToast } from '@/util/util_toast';
 import { TitleBarWidget } from '@/widgets/title_bar';
@@ -35,7 +33,6 @@ export const RegisterPage = observer(function RegisterPage() {
   const [organization] = useState(() => new TextEditingController());
   const [account] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [registering, setRegistering] = useState(false);
   const lastAcceptedTap = useRef(Date.now());
 
@@ -76,15 +73,7 @@ export const RegisterPage = observer(function RegisterPage() {
       <Image source={imageOf('images/bg_login.png')} style={styles.background} resizeMode="cover" />
       <TitleBarWidget title="" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.heading}>
-          <View style={styles.headingText}>
-            <AppText style={textStyle['20_4D4F52_b']}>{S.current.registration}</AppText>
-            <AppText style={styles.product}>{S.current.tolvane}</AppText>
-          </View>
-          <View style={styles.logoBox}>
-            <Image source={imageOf('images/ic_app_logo.png')} style={styles.logo} resizeMode="cover" />
-          </View>
-        </View>
+        <AuthHeading title={S.current.registration} product={S.current.tolvane} />
 
         <BgBorderTextField
           controller={organization}
@@ -100,16 +89,7 @@ export const RegisterPage = observer(function RegisterPage() {
           maxLength={20}
           top={16}
         />
-        <BgBorderTextField
-          controller={password}
-          testID="register-password"
-          hintText={S.current.pls_enter_password}
-          maxLength={20}
-          top={16}
-          isPassword
-          isHidden={passwordHidden}
-          inkWell={() => setPasswordHidden((h) => !h)}
-        />
+        <PasswordField controller={password} testID="register-password" />
 
         <View style={styles.buttonGap} />
         <PrimaryButton
@@ -128,10 +108,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 400 },
   content: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24 },
-  heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { flex: 1 },
-  product: { fontFamily: DIGIT_FONT, fontSize: 30, color: Palette.title, marginTop: 8 },
-  logoBox: { width: 80, height: 80, borderRadius: 20, overflow: 'hidden' },
-  logo: { width: 80, height: 80 },
   buttonGap: { height: 16 },
 });

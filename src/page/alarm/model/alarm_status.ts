@@ -1,7 +1,9 @@
 import { S } from '@/generated/l10n';
 
+import { CodedStatus } from './coded_status';
+
 /** The handling state of an alarm ("handleStatus"), with its server code and its look. */
-export class AlarmStatus {
+export class AlarmStatus extends CodedStatus {
   static readonly unprocessed = new AlarmStatus(
     'unprocessed',
     1,
@@ -38,27 +40,12 @@ export class AlarmStatus {
     AlarmStatus.falseAlarm,
   ];
 
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-    private readonly text: () => string,
-    /** The badge colour (ARGB). */
-    readonly color: number,
-    /** The name of the badge's text style in the shared style table. */
-    readonly iconTextStyleName: string,
-  ) {}
-
   /** The state whose code equals the value; any other value (a text "1" too) gives none. */
   static fromCode(value: unknown): AlarmStatus | undefined {
-    return AlarmStatus.values.find((s) => s.code === value);
+    return CodedStatus.byCode(AlarmStatus.values, value);
   }
 
-  /** The state's text in the current language. */
-  get message(): string {
-    return this.text();
-  }
-
-  toString(): string {
+  override toString(): string {
     return `AlarmStatus.${this.name}`;
   }
 }

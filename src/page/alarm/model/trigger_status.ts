@@ -1,7 +1,9 @@
 import { S } from '@/generated/l10n';
 
+import { CodedStatus } from './coded_status';
+
 /** Whether an alarm's condition still holds ("latestTriggerStatus", "eventStatus"). */
-export class TriggerStatus {
+export class TriggerStatus extends CodedStatus {
   static readonly ongoing = new TriggerStatus(
     'ongoing',
     0,
@@ -13,26 +15,12 @@ export class TriggerStatus {
 
   static readonly values: readonly TriggerStatus[] = [TriggerStatus.ongoing, TriggerStatus.ended];
 
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-    private readonly text: () => string,
-    /** The badge colour (ARGB). */
-    readonly color: number,
-    /** The name of the badge's text style in the shared style table. */
-    readonly iconTextStyleName: string,
-  ) {}
-
   /** 0 gives `ongoing`, 1 `ended`, anything else none. */
   static fromCode(value: unknown): TriggerStatus | undefined {
-    return TriggerStatus.values.find((s) => s.code === value);
+    return CodedStatus.byCode(TriggerStatus.values, value);
   }
 
-  get message(): string {
-    return this.text();
-  }
-
-  toString(): string {
+  override toString(): string {
     return `TriggerStatus.${this.name}`;
   }
 }

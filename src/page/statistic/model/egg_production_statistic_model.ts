@@ -1,11 +1,7 @@
 import type { JsonMap } from '@/util/json';
 
 import { AlarmStatisticType } from './alarm_statistic_type_enum';
-import {
-  ProductionStatisticModel,
-  readProductionParts,
-  type SeriesField,
-} from './production_statistic_model';
+import { productionVariant, readProductionParts, type SeriesField } from './production_statistic_model';
 
 const FIELDS: readonly SeriesField[] = [
   [AlarmStatisticType.dead, (r) => r.allDeadNum],
@@ -15,18 +11,8 @@ const FIELDS: readonly SeriesField[] = [
 ];
 
 /** The production statistics of an egg farm's house. */
-export class EggProductionStatisticModel extends ProductionStatisticModel {
-  static readonly supportTypes: readonly AlarmStatisticType[] = FIELDS.map(([t]) => t);
-
+export class EggProductionStatisticModel extends productionVariant(FIELDS) {
   static fromJson(j: JsonMap): EggProductionStatisticModel {
     return new EggProductionStatisticModel(...readProductionParts(j));
-  }
-
-  get supportTypes(): readonly AlarmStatisticType[] {
-    return EggProductionStatisticModel.supportTypes;
-  }
-
-  protected get seriesFields(): readonly SeriesField[] {
-    return FIELDS;
   }
 }

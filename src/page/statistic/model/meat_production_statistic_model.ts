@@ -1,11 +1,7 @@
 import type { JsonMap } from '@/util/json';
 
 import { AlarmStatisticType } from './alarm_statistic_type_enum';
-import {
-  ProductionStatisticModel,
-  readProductionParts,
-  type SeriesField,
-} from './production_statistic_model';
+import { productionVariant, readProductionParts, type SeriesField } from './production_statistic_model';
 
 const FIELDS: readonly SeriesField[] = [
   [AlarmStatisticType.dead, (r) => r.allDeadNum],
@@ -13,18 +9,8 @@ const FIELDS: readonly SeriesField[] = [
 ];
 
 /** The production statistics of a meat farm's house. */
-export class MeatProductionStatisticModel extends ProductionStatisticModel {
-  static readonly supportTypes: readonly AlarmStatisticType[] = FIELDS.map(([t]) => t);
-
+export class MeatProductionStatisticModel extends productionVariant(FIELDS) {
   static fromJson(j: JsonMap): MeatProductionStatisticModel {
     return new MeatProductionStatisticModel(...readProductionParts(j));
-  }
-
-  get supportTypes(): readonly AlarmStatisticType[] {
-    return MeatProductionStatisticModel.supportTypes;
-  }
-
-  protected get seriesFields(): readonly SeriesField[] {
-    return FIELDS;
   }
 }

@@ -66,3 +66,19 @@ export abstract class ProductionStatisticModel {
     return m + Math.trunc(Math.max(m / 5, 5.0));
   }
 }
+
+/** The base of a variant that charts the kinds of `fields`, in their order. */
+export function productionVariant(fields: readonly SeriesField[]) {
+  const supportTypes: readonly AlarmStatisticType[] = fields.map(([t]) => t);
+  return class extends ProductionStatisticModel {
+    static readonly supportTypes = supportTypes;
+
+    get supportTypes(): readonly AlarmStatisticType[] {
+      return supportTypes;
+    }
+
+    protected get seriesFields(): readonly SeriesField[] {
+      return fields;
+    }
+  };
+}

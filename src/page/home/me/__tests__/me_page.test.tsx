@@ -1,23 +1,21 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
 import { Registry } from '@/core/registry';
-import { AppNavigator, Router, useRouteArgs } from '@/core/router';
+import { Router, useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/update_logic';
 import { UserLogic } from '@/logic/user_logic';
 import { IHttp } from '@/net/http_center';
-import { TokenInterceptors } from '@/net/http_interceptor';
 import type { WebPageArgs } from '@/page/web/agreement_pages';
 import { Cache } from '@/util/util_cache';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 
-import { DevControl } from '../../../../../devserver/client';
-import { control, requestsTo, serverUrl } from '../../../../../test/control';
+import { requestsTo, serverUrl } from '../../../../../test/control';
 import { MePage } from '../me_page';
+import { renderSignedIn } from './signed_in';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.0.3',
@@ -25,8 +23,6 @@ jest.mock('expo-application', () => ({
   applicationId: 'com.tolvane.robot',
   applicationName: 'Tolvane Robot',
 }));
-
-const dev = new DevControl(serverUrl());
 
 function WebStub() {
   const args = useRouteArgs<WebPageArgs>();
@@ -57,18 +53,8 @@ async function useLanguage(code: 'en' | 'zh'): Promise<void> {
 let users: UserLogic;
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   await useLanguage('en');
-  new TokenInterceptors().token = '';
-  users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
-  await users.login(await dev.login('eggdemo'));
-  render(
-    <>
-      <AppNavigator initialRoute="/main" />
-      <OverlayHost />
-    </>,
-  );
+  users = await renderSignedIn();
   await screen.findByTestId('me-page');
 });
 

@@ -1,23 +1,20 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
 import { Registry } from '@/core/registry';
-import { AppNavigator, Router } from '@/core/router';
+import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { UserLogic } from '@/logic/user_logic';
+import type { UserLogic } from '@/logic/user_logic';
 import { Api } from '@/net/api';
 import { IHttp } from '@/net/http_center';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { renderSignedIn } from '@/page/home/me/__tests__/signed_in';
 import { Cache, CacheKeys } from '@/util/util_cache';
 
-import { DevControl } from '../../../../../devserver/client';
-import { control, requestsTo, serverUrl } from '../../../../../test/control';
+import { control, requestsTo } from '../../../../../test/control';
 import { DELETE_ACCOUNT_NOTICE, DeleteAccountPage } from '../delete_account_page';
 
-const dev = new DevControl(serverUrl());
 const bottomToasts = () => overlay.toasts.filter((t) => t.position === 'bottom').map((t) => t.text);
 
 beforeAll(async () => {
@@ -33,17 +30,7 @@ beforeAll(async () => {
 let users: UserLogic;
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
-  new TokenInterceptors().token = '';
-  users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
-  await users.login(await dev.login('eggdemo'));
-  render(
-    <>
-      <AppNavigator initialRoute="/main" />
-      <OverlayHost />
-    </>,
-  );
+  users = await renderSignedIn();
   await screen.findByText('me tab');
   act(() => void Router.push('/deleteAccountPage'));
   await screen.findByTestId('delete-account-page');
