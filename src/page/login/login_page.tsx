@@ -151,7 +151,8 @@ export const LoginPage = observer(function LoginPage() {
             resizeMode="contain"
           />
           <AppText style={[textStyle['12_73767A'], styles.consentText]}>
-            {S.current.i_have_read_and_agree}
+            {/* English words need a blank before the link; Chinese runs on. */}
+            {S.current.i_have_read_and_agree + (MultiLanguageUtil.isShortText() ? '' : ' ')}
             <Text testID="login-privacy" onPress={openPrivacyPolicy} style={styles.link} suppressHighlighting>
               {S.current.user_privacy_policy}
             </Text>
