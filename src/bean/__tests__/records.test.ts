@@ -7,11 +7,9 @@ import { S } from '@/generated/l10n';
 import { HostType } from '@/net/host_config';
 import { parseJson, stringifyJson, type JsonMap } from '@/util/json';
 import { Cache, CacheKeys } from '@/util/util_cache';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-});
+setUpAppTests({ http: false });
 
 describe('User', () => {
   const full = {

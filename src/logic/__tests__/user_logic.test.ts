@@ -3,15 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { User } from '@/bean/bean_user';
 import { Registry } from '@/core/registry';
-import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/http_center';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { PushLogic } from '@/push/push_logic';
 import { Cache, CacheKeys } from '@/util/util_cache';
 
 import { control, requestsTo } from '../../../test/control';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 import { UserLogic } from '../user_logic';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -46,14 +45,9 @@ function userJson(type?: number, userName = 'eggdemo'): string {
   });
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await new IHttp().init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
   new TokenInterceptors().token = '';
   new HostConfig().userName = '';
 });

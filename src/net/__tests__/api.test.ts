@@ -6,7 +6,6 @@ import { LoadingDialog } from '@/dialog/loading_dialog';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostType } from '@/net/host_config';
-import { IHttp } from '@/net/http_center';
 import { HttpFailure } from '@/net/http_error';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { IResponse, ListResponse } from '@/net/http_response';
@@ -17,9 +16,9 @@ import { AlarmStatisticTimeType, AlarmStatisticType } from '@/page/statistic/mod
 import { EggProductionStatisticModel } from '@/page/statistic/model/egg_production_statistic_model';
 import { memoryLogChannel } from '../../../modules/kel-app-logan/memory_channel';
 import { AES } from '@/util/util_crypto';
-import { Cache } from '@/util/util_cache';
 
 import { control, requestsTo, serverUrl, type LoggedRequest } from '../../../test/control';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
 const toasts = () => overlay.toasts.map((t) => t.text);
 /** A result's fields; absent ones compare equal to undefined. */
@@ -40,14 +39,9 @@ async function sent(): Promise<LoggedRequest> {
   return log[0];
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await new IHttp().init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
   await signIn();
   await control.clearLog();
   overlay.clear();

@@ -7,24 +7,18 @@ import { HttpFailure } from '@/net/http_error';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { IResponse, ListResponse } from '@/net/http_response';
 import { HostConfig, HostType } from '@/net/host_config';
-import { Cache } from '@/util/util_cache';
 
 import { control, requestsTo, serverUrl } from '../../../test/control';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
 const http = new IHttp();
 const PATH = '/test/echo';
 
 const toastTexts = () => overlay.toasts.map((t) => t.text);
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await http.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   new TokenInterceptors().token = '';
 });
 

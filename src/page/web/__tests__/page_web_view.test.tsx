@@ -11,14 +11,6 @@ import { AppWebView } from '@/platform/web_view';
 import { agreementPageUrl, isAgreementPageUrl } from '../agreement_pages';
 import { WebHomePage } from '../page_web_view';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
-
 const loopbackHost = settings.webHost;
 const { host, port } = new URL(loopbackHost);
 

@@ -2,13 +2,11 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { RobotModel } from '@/page/robot/model/robot_model';
-import { Cache } from '@/util/util_cache';
 
 import { control, requestsTo } from '../../../../../test/control';
+import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 import { RobotLogic } from '../logic_robot';
 import { cardColumns, RobotItem } from '../robot_item';
 
@@ -33,17 +31,14 @@ const listReply = (...robots: unknown[]) => ({
 });
 const sns = (logic: RobotLogic) => logic.robotList.map((r) => r.robotSn);
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+setUpAppTests({ freshServer: true });
+
+beforeAll(() => {
   new TokenInterceptors().token = 'test-token';
 });
 
 let logic: RobotLogic;
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   logic = new RobotLogic();
   await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B')) });
   await logic.loadData();

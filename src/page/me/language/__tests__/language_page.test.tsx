@@ -11,13 +11,11 @@ import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { Cache } from '@/util/util_cache';
 
 import { LanguagePage } from '../language_page';
+import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 
 const KEY = 'userLanguageKey';
 
-beforeAll(async () => {
-  await Cache.init();
-  await new IHttp().init();
-});
+setUpAppTests({ language: null });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
