@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { RobotInspectStatus } from '@/constant/robot_inspect_status';
 import { S, type MessageKey } from '@/generated/l10n';
-import { BLUE_LOADING_24 } from '@/widgets/loading';
+import { BLUE_LOADING_24 } from '@/style/loading_widget';
 import type { RefreshFooterStatus, RefreshHeaderStatus } from '@/widgets/refresh_controller';
 
 import { AppText } from './app_text';

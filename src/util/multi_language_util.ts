@@ -1,10 +1,10 @@
 import { canonicalLanguageCode, type Locale, S } from '@/generated/l10n';
 import { deviceLocale } from '@/platform/device_locale';
 
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 
 import { devPrint } from './dev_print';
-import { Cache, CacheKeys } from './util_cache';
+import { Cache, CacheKeys } from './cache';
 
 /** The reloads that follow a change of language, in their order; each looks its controller up. */
 let languageReloads: () => void = () => {};

@@ -10,7 +10,7 @@ import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { type Language, MultiLanguageUtil } from '@/util/multi_language_util';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 const ROW_HEIGHT = 80;
 

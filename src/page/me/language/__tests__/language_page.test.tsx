@@ -4,11 +4,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { Cache } from '@/util/util_cache';
+import { Cache } from '@/util/cache';
 
 import { LanguagePage } from '../language_page';
 
