@@ -17,6 +17,7 @@ import { Palette } from '@/style/colors';
 import { useAppFonts } from '@/style/fonts_loader';
 import { devPrint } from '@/util/dev_print';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
+import { LanguageService } from '@/logic/app/language_service';
 import { Cache } from '@/util/cache';
 import { Utils } from '@/util/utils';
 
@@ -37,7 +38,7 @@ export async function main(): Promise<void> {
   await Cache.init();
   await new IHttp().init();
   await S.load(MultiLanguageUtil.getDefault());
-  MultiLanguageUtil.setLanguageReloads(reloadAfterLanguageChange);
+  LanguageService.setLanguageReloads(reloadAfterLanguageChange);
   Router.setRoutes(appPages);
 }
 

@@ -4,7 +4,7 @@ import { AlarmType } from '@/bean/alarm/alarm_type';
 import { AlarmBusinessDetail } from '@/bean/alarm/alarm_business_detail';
 import { PushConfig } from '@/bean/push/push_config';
 import { User } from '@/bean/account/user';
-import { CommonWrapperModel, type FromJson } from '@/bean/common_wrapper_model';
+import { CommonWrapperModel, type FromJson } from '@/net/common_wrapper_model';
 import type { RecordId } from '@/bean/json_reader';
 import { RobotChannel } from '@/bean/robot/robot_channel';
 import { settings } from '@/config';

@@ -1,4 +1,4 @@
-import { HostType } from '@/net/host_config';
+import { settings } from '@/config';
 import { isJsonMap, type JsonMap } from '@/util/json';
 
 import { read } from '../json_reader';
@@ -8,7 +8,8 @@ function gatherPictures(j: JsonMap): string[] {
   const out: string[] = [];
   const list = j['dataArray'];
   if (!Array.isArray(list)) return out;
-  const base = HostType.produce.httpBaseUrl;
+  // Pictures lie under the delivered server's address (the one `HostType.produce` names).
+  const base = settings.apiBaseUrl;
   for (const e of list) {
     if (!isJsonMap(e)) break;
     const url = e['imageUrl'];

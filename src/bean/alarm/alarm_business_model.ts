@@ -1,6 +1,6 @@
 import { read, RecordReadError, type RecordId } from '@/bean/json_reader';
 import { S } from '@/generated/l10n';
-import { HostType } from '@/net/host_config';
+import { settings } from '@/config';
 import type { JsonMap } from '@/util/json';
 
 import { AlarmStatus } from './alarm_status';
@@ -15,7 +15,8 @@ export class PictureArray {
     const group = new PictureArray(read.text(j, 'time'));
     const list = j['pictures'];
     if (Array.isArray(list)) {
-      const base = HostType.produce.httpBaseUrl;
+      // Pictures lie under the delivered server's address (the one `HostType.produce` names).
+      const base = settings.apiBaseUrl;
       group.pictures = list.map((p) => {
         if (typeof p !== 'string') throw new RecordReadError('"pictures" holds a value that is not a text');
         return base + p;

@@ -12,7 +12,7 @@ import { RobotLogic } from '@/logic/robot/robot_logic';
 import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
 import { StatisticLogic } from '@/logic/statistic/statistic_logic';
 import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
-import { MultiLanguageUtil } from '@/util/multi_language_util';
+import { LanguageService } from '@/logic/app/language_service';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { MainBinding, reloadAfterLanguageChange } from '../main_binding';
@@ -156,10 +156,10 @@ describe('the reloads after a change of language', () => {
     await signedInAs(2);
     openMain();
     const calls = recordReloads();
-    await MultiLanguageUtil.updateLocale('zh');
+    await LanguageService.updateLocale('zh');
     expect(calls).toEqual([]);
     await new Promise((r) => setTimeout(r, 1100));
     expect(calls).toHaveLength(5);
-    await MultiLanguageUtil.updateLocale('en');
+    await LanguageService.updateLocale('en');
   });
 });

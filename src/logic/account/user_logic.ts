@@ -2,13 +2,17 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { RobotType, User } from '@/bean/account/user';
 import { Controller } from '@/core/controller';
-import { Registry } from '@/core/registry';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
 import { TokenInterceptors } from '@/net/http_interceptor';
-import { PushLogic } from '@/logic/push/push_logic';
 import { devPrint } from '@/util/dev_print';
 import { Cache, CacheKeys } from '@/util/cache';
+
+/** Work that follows each completed sign-in; it may fail without undoing the sign-in. */
+export type SignInListener = () => Promise<void>;
+
+/** The sign-in listeners, held outside any one controller so registration order does not matter. */
+const signInListeners = new Set<SignInListener>();
 
 /**
  * The login state of the app: the token and the signed-in user's record, restored at start,
@@ -103,14 +107,26 @@ export class UserLogic extends Controller {
     await Cache.setObject(CacheKeys.user, user);
     new HostConfig().userName = user.user?.userName ?? '';
 
-    try {
-      const push = Registry.isRegistered(PushLogic) ? Registry.find(PushLogic) : undefined;
-      await push?.uploadToken();
-    } catch (e) {
-      // The sign-in stands without the push report.
-      devPrint('push device report failed: ' + String(e));
+    for (const listener of [...signInListeners]) {
+      try {
+        await listener();
+      } catch (e) {
+        // The sign-in stands without what a listener does after it (the push report).
+        devPrint('push device report failed: ' + String(e));
+      }
     }
     return true;
+  }
+
+  /**
+   * Runs a listener after each completed sign-in, before `login` resolves (the push controller
+   * reports the device token again this way). Answers the function that removes it.
+   */
+  static addSignInListener(listener: SignInListener): () => void {
+    signInListeners.add(listener);
+    return () => {
+      signInListeners.delete(listener);
+    };
   }
 
   /**

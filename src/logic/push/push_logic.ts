@@ -27,8 +27,23 @@ export class PushLogic extends Controller {
   /** The protocol object of the last opened notification, until it has been acted on. */
   pendingPush: JsonMap | undefined = undefined;
 
+  /** Removes the sign-in listener when the controller goes. */
+  private removeSignInListener?: () => void;
+
   static find(): PushLogic {
     return Registry.find(PushLogic);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Each sign-in reports the device token again for the new user.
+    this.removeSignInListener = UserLogic.addSignInListener(() => this.uploadToken());
+  }
+
+  override onClose(): void {
+    this.removeSignInListener?.();
+    this.removeSignInListener = undefined;
+    super.onClose();
   }
 
   override onReady(): void {

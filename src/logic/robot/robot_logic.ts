@@ -6,7 +6,7 @@ import { Api } from '@/net/api';
 import type { RobotModel } from '@/bean/robot/robot_model';
 import { Routes } from '@/route/routes';
 import { showToast } from '@/widgets/toast';
-import { RefreshController } from '@/widgets/refresh_controller';
+import { RefreshController } from '@/style/refresh_controller';
 
 export const POLL_PERIOD_MS = 5000;
 

@@ -1,6 +1,6 @@
 import { PushConfig } from '@/bean/push/push_config';
 import { User } from '@/bean/account/user';
-import { CommonWrapperModel } from '@/bean/common_wrapper_model';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { overlay } from '@/core/overlay';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { S } from '@/generated/l10n';

@@ -1,4 +1,4 @@
-import { CommonWrapperModel } from '@/bean/common_wrapper_model';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { IHttp, Method } from '@/net/i_http';

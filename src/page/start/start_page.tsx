@@ -3,6 +3,7 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { KelAppLogan } from '../../../modules/kel-app-logan';
+import { settings } from '@/config';
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { showAgreementDialog } from '@/dialog/agreement_dialog';
@@ -45,7 +46,11 @@ export async function initLogan(): Promise<void> {
     const appId = AppInfo.packageName;
     const deviceName = await Utils.getDeviceName();
     const uuid = await Utils.getOrCreateUUID();
-    result = await KelAppLogan.init(appId, deviceName, uuid, AppInfo.versionName, AppInfo.buildNumber);
+    result = await KelAppLogan.init(appId, deviceName, uuid, AppInfo.versionName, AppInfo.buildNumber, {
+      aesKey: settings.logAesKey,
+      aesIv: settings.logAesIv,
+      serverUrl: settings.logServerUrl,
+    });
   } catch (e) {
     devPrint('log component start failed: ' + String(e));
   }

@@ -8,6 +8,7 @@ import { IHttp } from '@/net/i_http';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
+import { LanguageService } from '@/logic/app/language_service';
 import { Cache } from '@/util/cache';
 
 import { LanguagePage } from '../language_page';
@@ -30,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openWith(stored: string) {
   MultiLanguageUtil.saveUserLocale(stored);
   await S.load({ languageCode: stored });
-  const change = jest.spyOn(MultiLanguageUtil, 'updateLocale');
+  const change = jest.spyOn(LanguageService, 'updateLocale');
   render(<LanguagePage />);
   return change;
 }
