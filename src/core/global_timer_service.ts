@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller';
-import { AppLifecycle, type AppLifecycleState } from '@/core/lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '@/core/app_lifecycle';
 
 import { EventStream } from '@/util/event_stream';
 import { TimeUtils } from '@/util/time_utils';

@@ -10,7 +10,7 @@ import type { RefreshFooterStatus, RefreshHeaderStatus } from '@/style/refresh_c
 import { AppText } from './app_text';
 import { argb, BadgeTints, Palette } from './colors';
 import { DIGIT_FONT } from './fonts';
-import { RefreshIcon } from './refresh_icons';
+import { RefreshIcon } from './refresh_icon';
 
 // ---- The named text styles ----
 

@@ -1,4 +1,4 @@
-import { AppLifecycle } from '@/core/lifecycle';
+import { AppLifecycle } from '@/core/app_lifecycle';
 
 import { EventStream } from '@/util/event_stream';
 import {

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppLifecycle, type AppLifecycleState } from '@/core/lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '@/core/app_lifecycle';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/app/update_logic';

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppLifecycle, type AppLifecycleState } from '@/core/lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '@/core/app_lifecycle';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
