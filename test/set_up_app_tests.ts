@@ -4,8 +4,8 @@
    of a file, before the file's own hooks, so that those run on a prepared app. */
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
-import { Cache } from '@/util/util_cache';
+import { IHttp } from '@/net/i_http';
+import { Cache } from '@/util/cache';
 
 import { control } from './control';
 

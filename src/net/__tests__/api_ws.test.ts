@@ -5,8 +5,8 @@ import { HostConfig } from '@/net/host_config';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { WSApi } from '@/net/ws_api';
 import type { WsResponse } from '@/net/ws_bean';
-import { WSClient } from '@/net/ws_center';
-import { Cache } from '@/util/util_cache';
+import { WSClient } from '@/net/ws_client';
+import { Cache } from '@/util/cache';
 
 import { control } from '../../../test/control';
 import { setUpAppTests } from '../../../test/set_up_app_tests';

@@ -3,11 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
 import { TokenInterceptors } from '@/net/http_interceptor';
-import { RobotModel } from '@/page/robot/model/robot_model';
+import { RobotModel } from '@/bean/robot/robot_model';
 
 import { control, requestsTo } from '../../../../../test/control';
 import { setUpAppTests } from '../../../../../test/set_up_app_tests';
-import { RobotLogic } from '../logic_robot';
+import { RobotLogic } from '@/logic/robot/robot_logic';
 import { cardColumns, RobotItem } from '../robot_item';
 
 const PATH = '/app/getAppRobots';

@@ -6,12 +6,12 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import type { UserLogic } from '@/logic/user_logic';
+import type { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { renderSignedIn } from '../../../../../test/render_signed_in';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../../test/control';
+import { renderSignedIn } from '../../../../../test/render_signed_in';
 import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 import { DELETE_ACCOUNT_NOTICE, DeleteAccountPage } from '../delete_account_page';
 
