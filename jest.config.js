@@ -1,7 +1,7 @@
 /** Unit and component tests: jest-expo's Android preset (the app's target platform). */
 module.exports = {
   preset: 'jest-expo/android',
-  testEnvironment: '<rootDir>/test/environment.ts',
+  testEnvironment: '<rootDir>/test/app_test_environment.ts',
   setupFiles: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/global_setup.ts',
   globalTeardown: '<rootDir>/test/global_teardown.ts',
