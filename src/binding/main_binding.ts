@@ -9,9 +9,9 @@ import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
 import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
 import { AlarmHandleLogic } from '@/page/alarm/logic/logic_alarm_handle';
 import { RobotLogic } from '@/page/home/device/logic_robot';
-import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
-import { StatisticLogic } from '@/page/statistic/controller/statistic_logic';
-import { StatisticProductionController } from '@/page/statistic/controller/statistic_production_controller';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
+import { StatisticLogic } from '@/logic/statistic/statistic_logic';
+import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
 import { devPrint } from '@/util/dev_print';
 
 /** "/main": the controllers of the tab screens, created at their first lookup. */

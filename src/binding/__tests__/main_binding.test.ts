@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Registry } from '@/core/registry';
+import { Registry, type ControllerType } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/update_logic';
 import { UserLogic } from '@/logic/user_logic';
@@ -9,9 +9,9 @@ import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
 import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
 import { AlarmHandleLogic } from '@/page/alarm/logic/logic_alarm_handle';
 import { RobotLogic } from '@/page/home/device/logic_robot';
-import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
-import { StatisticLogic } from '@/page/statistic/controller/statistic_logic';
-import { StatisticProductionController } from '@/page/statistic/controller/statistic_production_controller';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
+import { StatisticLogic } from '@/logic/statistic/statistic_logic';
+import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { Cache, CacheKeys } from '@/util/util_cache';
 
@@ -22,8 +22,8 @@ jest.mock('@/platform/web_view', () => ({ AppWebView: () => null }));
 // Nor have the system bars and the orientation lock.
 jest.mock('@/platform/screen', () => ({ screenSetup: { portraitWithTransparentBar: jest.fn() } }));
 
-const MAIN_TYPES = [AlarmBuiLogic, AlarmMoiLogic, AlarmHandleLogic, RobotLogic, UpdateLogic];
-const STATISTICS_TYPES = [StatisticLogic, StatisticAlarmController, StatisticProductionController];
+const MAIN_TYPES: ControllerType[] = [AlarmBuiLogic, AlarmMoiLogic, AlarmHandleLogic, RobotLogic, UpdateLogic];
+const STATISTICS_TYPES: ControllerType[] = [StatisticLogic, StatisticAlarmController, StatisticProductionController];
 
 async function signedInAs(type: number | undefined): Promise<void> {
   await AsyncStorage.clear();

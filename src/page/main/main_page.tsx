@@ -15,7 +15,7 @@ import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
 import { RobotLogic } from '@/page/home/device/logic_robot';
 import { RobotListPage } from '@/page/home/device/robot_list_page';
 import { MePage } from '@/page/home/me/me_page';
-import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
 import { StatisticPage } from '@/page/statistic/statistic_page';
 import { AppInfo } from '@/platform/app_info';
 import { Palette } from '@/style/colors';
