@@ -9,6 +9,8 @@ export const BAR_SLOT_WIDTH = 50;
 const BAR_WIDTH = 16;
 const VALUE_LABEL_HEIGHT = 18;
 const TITLE_HEIGHT = 24;
+/** Chart texts in the platform's plain sans-serif face, as the app's other texts. */
+const CHART_FONT = 'sans-serif';
 
 /** Where one bar lies in a chart of the given plot height (value axis from 0 to `max`). */
 export function barGeometry(
@@ -55,13 +57,21 @@ export function BarChart({ values, max, title, height, color = Palette.primary, 
             return (
               <React.Fragment key={i}>
                 <Rect x={g.x} y={g.y} width={g.width} height={g.height} rx={2} fill={color} />
-                <SvgText x={cx} y={g.y - 5} fontSize={11} fill={Palette.secondary} textAnchor="middle">
+                <SvgText
+                  x={cx}
+                  y={g.y - 5}
+                  fontSize={11}
+                  fontFamily={CHART_FONT}
+                  fill={Palette.secondary}
+                  textAnchor="middle"
+                >
                   {String(Math.round(v))}
                 </SvgText>
                 <SvgText
                   x={cx}
                   y={VALUE_LABEL_HEIGHT + plot + 17}
                   fontSize={12}
+                  fontFamily={CHART_FONT}
                   fill={Palette.body}
                   textAnchor="middle"
                 >

@@ -289,7 +289,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, marginRight: 12 },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  pie: { alignItems: 'center', justifyContent: 'center', marginRight: CARD_PADDING },
+  // above the legend, so that a badge may reach over it
+  pie: { alignItems: 'center', justifyContent: 'center', marginRight: CARD_PADDING, zIndex: 1 },
   noData: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   legend: {
     flex: 1,

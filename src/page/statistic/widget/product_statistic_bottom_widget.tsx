@@ -13,7 +13,7 @@ import { BarChart } from '@/widgets/chart/bar_chart';
 import { DropDown, KindTabs, StatisticCard } from './statistic_card';
 
 /** The chart's height inside the card. */
-export const PRODUCTION_CHART_HEIGHT = 240;
+export const PRODUCTION_CHART_HEIGHT = 210;
 
 const floorText = (floor: number | undefined) => `${S.current.floor} ${floor ?? ''}`;
 
