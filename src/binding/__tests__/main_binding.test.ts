@@ -22,8 +22,18 @@ jest.mock('@/platform/web_view', () => ({ AppWebView: () => null }));
 // Nor have the system bars and the orientation lock.
 jest.mock('@/platform/screen', () => ({ screenSetup: { portraitWithTransparentBar: jest.fn() } }));
 
-const MAIN_TYPES: ControllerType[] = [AlarmBuiLogic, AlarmMoiLogic, AlarmHandleLogic, RobotLogic, UpdateLogic];
-const STATISTICS_TYPES: ControllerType[] = [StatisticLogic, StatisticAlarmController, StatisticProductionController];
+const MAIN_TYPES: ControllerType[] = [
+  AlarmBuiLogic,
+  AlarmMoiLogic,
+  AlarmHandleLogic,
+  RobotLogic,
+  UpdateLogic,
+];
+const STATISTICS_TYPES: ControllerType[] = [
+  StatisticLogic,
+  StatisticAlarmController,
+  StatisticProductionController,
+];
 
 async function signedInAs(type: number | undefined): Promise<void> {
   await AsyncStorage.clear();
