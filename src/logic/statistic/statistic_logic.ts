@@ -52,7 +52,8 @@ export class StatisticLogic extends Controller {
 
   /** Replaces the houses; a chosen position beyond the new list goes back to the first house. */
   setHuts(huts: ChickenHutModel[]): void {
-    this.huts = huts;
+    // an empty list again changes nothing on screen
+    if (huts.length > 0 || this.huts.length > 0) this.huts = huts;
     if (this.hutIndex >= huts.length) this.hutIndex = 0;
   }
 

@@ -98,6 +98,10 @@ export function pieSize(
   return 2 * (Math.max(holeRadius, 0) + thickest);
 }
 
+function sameArc(a: Arc, b: Arc): boolean {
+  return a.from === b.from && a.to === b.to && a.radius === b.radius && a.color === b.color;
+}
+
 /** Linear steps from one set of arcs to the next over `durationMs`. */
 function useAnimatedArcs(target: Arc[], durationMs: number): Arc[] {
   const [shown, setShown] = useState(target);
@@ -107,7 +111,8 @@ function useAnimatedArcs(target: Arc[], durationMs: number): Arc[] {
   useEffect(() => {
     const start = shownRef.current;
     const end = target;
-    if (!animates) {
+    const same = start.length === end.length && start.every((a, i) => sameArc(a, end[i]!));
+    if (!animates || same) {
       shownRef.current = end;
       return;
     }

@@ -66,7 +66,8 @@ function trackReplies(
   const replies: Promise<unknown>[] = [];
   for (const name of names) {
     const original = Api[name].bind(Api) as (...a: unknown[]) => Promise<unknown>;
-    jest.spyOn(Api, name).mockImplementation(((...args: unknown[]) => {
+    spies.push(jest.spyOn(Api, name));
+    spies[spies.length - 1]!.mockImplementation(((...args: unknown[]) => {
       const p = original(...args);
       replies.push(p);
       return p;
@@ -79,7 +80,10 @@ function trackReplies(
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+const spies: jest.SpyInstance[] = [];
+afterEach(() => {
+  for (const s of spies.splice(0)) s.mockRestore();
+});
 
 const tab = () => Registry.find(StatisticLogic);
 const alarms = () => Registry.find(StatisticAlarmController);
@@ -154,9 +158,9 @@ describe('house choice', () => {
   it('a reply that comes before the controller is ready is kept', async () => {
     const onReady = StatisticProductionController.prototype.onReady;
     const ready = new Promise<void>((resolve) => {
-      jest.spyOn(StatisticProductionController.prototype, 'onReady').mockImplementation(function (
-        this: StatisticProductionController,
-      ) {
+      const spy = jest.spyOn(StatisticProductionController.prototype, 'onReady');
+      spies.push(spy);
+      spy.mockImplementation(function (this: StatisticProductionController) {
         onReady.call(this);
         resolve();
       });
