@@ -1,22 +1,32 @@
 import type { RecordId } from '@/bean/json_reader';
-import { Registry } from '@/core/registry';
+import type { ChickenHutModel } from '@/bean/robot/chicken_hut_model';
 
-import { StatisticLogic } from './statistic_logic';
+type Source = () => ChickenHutModel | undefined;
 
-/** The robot of the house chosen on the statistics tab, or none. */
-export function chosenRobotId(): RecordId | undefined {
-  return Registry.isRegistered(StatisticLogic)
-    ? Registry.find(StatisticLogic).currentRobot?.robotId
-    : undefined;
-}
+let source: Source | undefined;
 
 /**
- * Whether a reply for `robotId` still belongs to the house that the selector shows. Without the
- * statistics tab's controller (a view on its own) every reply belongs.
+ * The house chosen on the statistics tab, as its controller tells it, so that the views ask
+ * for that house and apply only the replies that still belong to it.
  */
-export function isChosenRobot(robotId: RecordId): boolean {
-  const tab = Registry.peek(StatisticLogic);
-  if (!tab) return !Registry.isRegistered(StatisticLogic);
-  const hut = tab.currentRobot;
-  return hut !== undefined && String(hut.robotId) === String(robotId);
-}
+export const ChosenHouse = {
+  /** The statistics tab's controller names where the choice is read; gives the detach. */
+  attach(s: Source): () => void {
+    source = s;
+    return () => {
+      if (source === s) source = undefined;
+    };
+  },
+
+  /** The robot of the chosen house, or none. */
+  robotId(): RecordId | undefined {
+    return source?.()?.robotId;
+  },
+
+  /** Whether a reply for `robotId` belongs to the house the selector shows (always, without a tab). */
+  isChosenRobot(robotId: RecordId): boolean {
+    if (!source) return true;
+    const hut = source();
+    return hut !== undefined && String(hut.robotId) === String(robotId);
+  },
+};

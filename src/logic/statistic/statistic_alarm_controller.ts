@@ -3,13 +3,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { RecordId } from '@/bean/json_reader';
 import { Controller } from '@/core/controller';
 import { Api } from '@/net/api';
-import type { AlarmAnalysis } from '@/page/statistic/model/alarm_analysis_model';
-import type { AlarmStatisticModel } from '@/page/statistic/model/alarm_statistic_model';
-import { AlarmStatisticTimeType, AlarmStatisticType } from '@/page/statistic/model/alarm_statistic_type_enum';
-import type { AlarmStatusModel } from '@/page/statistic/model/alarm_status_model';
-import { RefreshController } from '@/widgets/refresh_controller';
+import type { AlarmAnalysis } from '@/bean/statistic/alarm_analysis';
+import type { AlarmStatisticModel } from '@/bean/statistic/alarm_statistic_model';
+import { AlarmStatisticTimeType, AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
+import type { AlarmStatusModel } from '@/bean/statistic/alarm_status_model';
+import { RefreshController } from '@/style/refresh_controller';
 
-import { chosenRobotId, isChosenRobot } from './chosen_house';
+import { ChosenHouse } from './chosen_house';
 import { PULL_DOWN_MS } from './statistic_production_controller';
 
 type Query = 'header' | 'handler' | 'statistic';
@@ -170,12 +170,13 @@ export class StatisticAlarmController extends Controller {
     stillSelected: () => boolean,
     apply: (data: T | undefined) => void,
   ): void {
-    const robot = robotId ?? chosenRobotId();
+    const robot = robotId ?? ChosenHouse.robotId();
     if (robot === undefined) return;
     const no = ++this.latest[kind];
     void call(robot).then(
       action((reply) => {
-        if (this.closed || no !== this.latest[kind] || !stillSelected() || !isChosenRobot(robot)) return;
+        if (this.closed || no !== this.latest[kind] || !stillSelected() || !ChosenHouse.isChosenRobot(robot))
+          return;
         apply(reply.code === 0 ? reply.data : undefined);
       }),
     );

@@ -3,9 +3,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '@/core/controller';
 import { Registry } from '@/core/registry';
 import { Api } from '@/net/api';
-import type { ChickenHutModel } from '@/page/statistic/model/chicken_hut_model';
+import type { ChickenHutModel } from '@/bean/robot/chicken_hut_model';
 import { devPrint } from '@/util/dev_print';
 
+import { ChosenHouse } from './chosen_house';
 import { StatisticAlarmController } from './statistic_alarm_controller';
 import { StatisticProductionController } from './statistic_production_controller';
 
@@ -29,9 +30,16 @@ export class StatisticLogic extends Controller {
     });
   }
 
+  private detachChoice: (() => void) | undefined;
+
   override onInit(): void {
     super.onInit();
+    this.detachChoice = ChosenHouse.attach(() => this.currentRobot);
     void this.loadHuts().then(() => this.refreshSub());
+  }
+
+  override onClose(): void {
+    this.detachChoice?.();
   }
 
   /** The chosen house, or none when there is no house at that position. */
@@ -46,7 +54,9 @@ export class StatisticLogic extends Controller {
     this.setHuts(reply.list ?? []);
     // Without a house the production view would wait for a first reply that never comes.
     if (this.huts.length === 0) {
-      Registry.peek(StatisticProductionController)?.showNoHouse();
+      if (Registry.isRegistered(StatisticProductionController)) {
+        Registry.find(StatisticProductionController).showNoHouse();
+      }
     }
   }
 

@@ -3,16 +3,16 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { RecordId } from '@/bean/json_reader';
 import { Controller } from '@/core/controller';
 import { Registry } from '@/core/registry';
-import { UserLogic } from '@/logic/user_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { AlarmStatisticType } from '@/page/statistic/model/alarm_statistic_type_enum';
-import { EggProductionStatisticModel } from '@/page/statistic/model/egg_production_statistic_model';
-import { MeatProductionStatisticModel } from '@/page/statistic/model/meat_production_statistic_model';
-import type { ProductionBottomModel } from '@/page/statistic/model/production_bottom_model';
-import type { ProductionStatisticModel } from '@/page/statistic/model/production_statistic_model';
-import { RefreshController } from '@/widgets/refresh_controller';
+import { AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
+import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_statistic_model';
+import { MeatProductionStatisticModel } from '@/bean/statistic/meat_production_statistic_model';
+import type { ProductionBottomModel } from '@/bean/statistic/production_bottom_model';
+import type { ProductionStatisticModel } from '@/bean/statistic/production_statistic_model';
+import { RefreshController } from '@/style/refresh_controller';
 
-import { chosenRobotId, isChosenRobot } from './chosen_house';
+import { ChosenHouse } from './chosen_house';
 
 /** How long a pull-down shows its indicator, whatever the reply does. */
 export const PULL_DOWN_MS = 1500;
@@ -71,14 +71,14 @@ export class StatisticProductionController extends Controller {
 
   /** Asks for the figures of `robotId`'s house, or of the chosen house without one; returns at once. */
   refreshData(robotId?: RecordId): void {
-    const robot = robotId ?? chosenRobotId();
+    const robot = robotId ?? ChosenHouse.robotId();
     if (robot === undefined) return;
     const no = ++this.requestNo;
     const reader = isMeatFarm()
       ? MeatProductionStatisticModel.fromJson
       : EggProductionStatisticModel.fromJson;
     void Api.getAllProducedData(reader, robot).then((reply) => {
-      if (this.closed || no !== this.requestNo || !isChosenRobot(robot)) return;
+      if (this.closed || no !== this.requestNo || !ChosenHouse.isChosenRobot(robot)) return;
       this.applyReply(reply.code === 0 ? reply.data : undefined);
     });
   }

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
 import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
-import { UserLogic } from '@/logic/user_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { Palette } from '@/style/colors';
 import { refreshFooter, refreshHeader } from '@/style/style';
 import { RefreshScrollView } from '@/widgets/refresh_list';

@@ -23,7 +23,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, type ImageName } from '@/style/images';
 import { textStyle } from '@/style/style';
-import { useStatusBarHeight } from '@/widgets/title_bar';
+import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 import { StatisticAlarmPage } from './statistic_alarm_page';
 import { StatisticProductPage } from './statistic_product_page';

@@ -3,11 +3,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
-import { UserLogic } from '@/logic/user_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
 import { Palette } from '@/style/colors';
 import { refreshFooter, refreshHeader } from '@/style/style';
-import { BlankWidget } from '@/widgets/blank';
+import { BlankWidget } from '@/widgets/blank_widget';
 import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshScrollView } from '@/widgets/refresh_list';
 

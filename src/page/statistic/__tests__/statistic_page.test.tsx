@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
@@ -10,7 +10,7 @@ import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_cont
 import { StatisticLogic } from '@/logic/statistic/statistic_logic';
 import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
 import { Api } from '@/net/api';
-import { ChickenHutModel } from '@/page/statistic/model/chicken_hut_model';
+import { ChickenHutModel } from '@/bean/robot/chicken_hut_model';
 import { Routes } from '@/route/routes';
 
 import { StatisticPage } from '../statistic_page';
@@ -38,7 +38,7 @@ beforeEach(() => {
     'getAlarmAnalysisHeader',
     'getHandleStatus',
   ] as const)
-    jest.spyOn(Api, name).mockReturnValue(new Promise(() => {}));
+    jest.spyOn(Api, name).mockReturnValue(new Promise(() => {}) as never);
   push = jest.spyOn(Router, 'push').mockResolvedValue(undefined);
   hutRequests = jest.spyOn(Api, 'getAllChickenHuts');
 });

@@ -5,11 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
-import { UserLogic } from '@/logic/user_logic';
-import type { AlarmAnalysis } from '@/page/statistic/model/alarm_analysis_model';
-import { AlarmStatisticType } from '@/page/statistic/model/alarm_statistic_type_enum';
-import { EggProductionStatisticModel } from '@/page/statistic/model/egg_production_statistic_model';
-import { MeatProductionStatisticModel } from '@/page/statistic/model/meat_production_statistic_model';
+import { UserLogic } from '@/logic/account/user_logic';
+import type { AlarmAnalysis } from '@/bean/statistic/alarm_analysis';
+import { AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
+import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_statistic_model';
+import { MeatProductionStatisticModel } from '@/bean/statistic/meat_production_statistic_model';
 import { AppText } from '@/style/app_text';
 import { textStyle, type TextStyleName } from '@/style/style';
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
-import type { ProductionTopModel } from '@/page/statistic/model/production_top_model';
+import type { ProductionTopModel } from '@/bean/statistic/production_top_model';
 import { AppText } from '@/style/app_text';
 import { IWidgets } from '@/style/i_widgets';
 import { textStyle } from '@/style/style';

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AlarmStatisticType } from '@/page/statistic/model/alarm_statistic_type_enum';
+import type { AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';

@@ -2,12 +2,12 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
-import { AlarmStatisticModel } from '@/page/statistic/model/alarm_statistic_model';
-import { AlarmStatisticType } from '@/page/statistic/model/alarm_statistic_type_enum';
+import { AlarmStatisticModel } from '@/bean/statistic/alarm_statistic_model';
+import { AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
 
 import {
   AlarmHandlerStatusWidget,
