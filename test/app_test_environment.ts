@@ -1,5 +1,5 @@
 /* The test environment: React Native's jest environment, plus a teardown that stops the timers
-   a test file left running.
+   a test file left running and drops the connections it left open.
 
    The app starts real timers that outlive the test that caused them: a toast's dismissal, the
    list reloads a second after a change of language, a running animation's frames, a polling
@@ -8,7 +8,10 @@
    worker leaves the worker with pending timers: jest then kills it and warns that it "failed to
    exit gracefully". The environment knows every timer the file set, and clears those still
    pending once the file's last hook has run; a timer set after that (by a reply that arrived
-   after the file ended) is cleared at once. */
+   after the file ended) is cleared at once. Likewise a request still waiting for its reply, or a
+   WebSocket still open, would hold the worker: both are dropped at the same point. */
+import http from 'node:http';
+
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import type { TestEnvironment as NodeEnvironment } from 'jest-environment-node';
 
@@ -71,6 +74,12 @@ export default class AppTestEnvironment extends ReactNativeEnvironment {
     // Timeouts and intervals alike: clearTimeout stops either kind.
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
+    // The sockets of the file's WebSockets (test/setup.ts lists them) and of its HTTP requests
+    // (the core module, and so the agent, is the one the file used).
+    const sockets = (this.global as { __openWebSockets?: Set<{ terminate(): void }> }).__openWebSockets;
+    for (const socket of sockets ?? []) socket.terminate();
+    sockets?.clear();
+    http.globalAgent.destroy();
     await super.teardown();
   }
 }

@@ -13,8 +13,18 @@ import { jest } from '@jest/globals';
 http.globalAgent = new http.Agent({ keepAlive: false });
 
 // A real WebSocket client (the `ws` package) in place of the phone's, so that the WebSocket
-// layer talks to the stand-in server over loopback.
-(globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
+// layer talks to the stand-in server over loopback. The sockets still open when the file ends
+// are listed for the test environment, which drops them (test/app_test_environment.ts).
+const NodeWebSocket: typeof import('ws').WebSocket = require('ws');
+const openSockets = new Set<InstanceType<typeof NodeWebSocket>>();
+(globalThis as { __openWebSockets?: unknown }).__openWebSockets = openSockets;
+(globalThis as { WebSocket?: unknown }).WebSocket = class extends NodeWebSocket {
+  constructor(...args: ConstructorParameters<typeof NodeWebSocket>) {
+    super(...args);
+    openSockets.add(this);
+    this.on('close', () => openSockets.delete(this));
+  }
+};
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
