@@ -8,7 +8,7 @@ import { Api } from '@/net/api';
 import { HostType } from '@/net/host_config';
 import { IHttp } from '@/net/http_center';
 import { HttpFailure } from '@/net/http_error';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { IResponse, ListResponse } from '@/net/http_response';
 import { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
 import { RobotModel } from '@/page/robot/model/robot_model';
@@ -30,7 +30,7 @@ const T2 = '2024-03-10 23:59:59';
 
 async function signIn(user = 'eggdemo'): Promise<void> {
   const r = await Api.login(user, 'Demo1234');
-  new TokenInterceptors().token = String(r.data['token']);
+  await AuthToken.set(String(r.data['token']));
 }
 
 /** The one request of the log that is not the sign-in. */
@@ -43,7 +43,7 @@ async function sent(): Promise<LoggedRequest> {
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {
@@ -292,7 +292,7 @@ describe('requests as sent', () => {
   });
 
   it('logs in with the encrypted password and no token of its own', async () => {
-    new TokenInterceptors().token = '';
+    await AuthToken.clear();
     const reply = await Api.login('eggdemo', 'Demo1234');
     expect(reply.code).toBe(0);
     const [r] = await requestsTo('/login');
