@@ -10,7 +10,7 @@ import type { WsResponse } from '@/net/ws_bean';
 import { WSClient } from '@/net/ws_center';
 import { Cache } from '@/util/util_cache';
 
-import { control } from '../../../test/control';
+import { control } from '../../../../test/control';
 
 const USER = 'eggdemo';
 let TOKEN = '';
