@@ -1,15 +1,15 @@
 /* Shared set-up and case tables of the API operation tests (src/net/api/__tests__): every
    operation runs against this worker's stand-in server, signed in as a seeded user. */
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { overlay } from '@/core/overlay';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
-import { IHttp } from '@/net/http_center';
-import { HttpFailure } from '@/net/http_error';
+import { IHttp } from '@/net/i_http';
+import { HttpFailure } from '@/net/http_failure';
 import type { IResponse, ListResponse } from '@/net/http_response';
-import { Cache } from '@/util/util_cache';
+import { Cache } from '@/util/cache';
 
 import { control, type LoggedRequest } from './control';
 

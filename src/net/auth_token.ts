@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 /** Observable so that whatever reads the signed-in state redraws when the token changes. */
 const token = observable.box('');

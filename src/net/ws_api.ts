@@ -4,7 +4,7 @@ import { isJsonMap, parseJson, stringifyJson } from '@/util/json';
 
 import { AuthToken } from './auth_token';
 import { WsRequest, WsResponse } from './ws_bean';
-import { WSClient } from './ws_center';
+import { WSClient } from './ws_client';
 
 function readReply(text: string): WsResponse {
   const j = parseJson(text);

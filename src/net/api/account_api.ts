@@ -1,5 +1,5 @@
-import { User } from '@/bean/bean_user';
-import { AES } from '@/util/util_crypto';
+import { User } from '@/bean/account/user';
+import { AES } from '@/util/aes';
 
 import type { IResponse } from '../http_response';
 import { getObject, postObject } from './api_request';

@@ -1,16 +1,16 @@
 import axios from 'axios';
 
-import { AlarmType } from '@/bean/bean_alarm';
-import { AlarmBusinessDetail } from '@/bean/bean_alarm_business_detail';
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { AlarmType } from '@/bean/alarm/alarm_type';
+import { AlarmBusinessDetail } from '@/bean/alarm/alarm_business_detail';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import type { RecordId } from '@/bean/json_reader';
-import { AlarmBusinessModel, PictureArray } from '@/page/alarm/model/alarm_business_model';
-import { MonitorDetailModel } from '@/page/alarm/model/monitor_detail_model';
-import { MonitorRecord } from '@/page/alarm/model/monitor_record';
-import { LeaveOutModel } from '@/page/alarm/report_leave_out/leave_out_model';
-import { debugLog } from '@/util/log_util';
+import { AlarmBusinessModel, PictureArray } from '@/bean/alarm/alarm_business_model';
+import { MonitorDetailModel } from '@/bean/alarm/monitor_detail_model';
+import { MonitorRecord } from '@/bean/alarm/monitor_record';
+import { LeaveOutModel } from '@/bean/alarm/leave_out_model';
+import { debugLog } from '@/util/debug_log';
 
-import { Method } from '../http_center';
+import { Method } from '../i_http';
 import type { IResponse, ListResponse } from '../http_response';
 import { getList, getObject, postObject, requestObject } from './api_request';
 import { orFallback, withLoading, wrapped } from './api_policy';

@@ -1,11 +1,11 @@
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { S } from '@/generated/l10n';
 import { devPrint } from '@/util/dev_print';
-import { showToast } from '@/util/util_toast';
+import { showToast } from '@/widgets/toast';
 
-import type { ErrorHook } from '../http_config';
-import { HttpFailure } from '../http_error';
+import type { ErrorHook } from '../http_error_handle';
+import { HttpFailure } from '../http_failure';
 
 /*
  * What an operation gives when its request fails (a transport failure, an unreadable reply or

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/util/json';
 
-import { IHttp, type Params, type RequestArgs } from '../http_center';
-import type { ErrorHook } from '../http_config';
+import { IHttp, type Params, type RequestArgs } from '../i_http';
+import type { ErrorHook } from '../http_error_handle';
 import type { IResponse, ListResponse } from '../http_response';
 
 /* The requests of the API operations. The client checks the reply's kind: a successful reply

@@ -1,9 +1,9 @@
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import type { RecordId } from '@/bean/json_reader';
-import { EnvironmentDataModel } from '@/page/statistic/model/environment/environment_data_model';
-import { InspectionRecordModel } from '@/page/statistic/model/environment/inspection_record_model';
-import { TypeTabModel } from '@/page/statistic/model/environment/type_tab_model';
-import { HutMapModel } from '@/page/statistic/model/hut_map_model';
+import { EnvironmentDataModel } from '@/bean/environment/environment_data_model';
+import { InspectionRecordModel } from '@/bean/environment/inspection_record_model';
+import { TypeTabModel } from '@/bean/environment/type_tab_model';
+import { HutMapModel } from '@/bean/robot/hut_map_model';
 import type { JsonMap } from '@/util/json';
 
 import { getList, postObject } from './api_request';

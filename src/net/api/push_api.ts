@@ -1,10 +1,10 @@
-import { PushConfig } from '@/bean/bean_push_config';
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { PushConfig } from '@/bean/push/push_config';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { settings } from '@/config';
-import { UpgradeInfoModel } from '@/page/statistic/model/upgrade_info_model';
+import { UpgradeInfoModel } from '@/bean/app/upgrade_info_model';
 import { devPrint } from '@/util/dev_print';
 
-import type { Params } from '../http_center';
+import type { Params } from '../i_http';
 import type { IResponse } from '../http_response';
 import { getObject, postObject } from './api_request';
 import { orFallback, passedOn } from './api_policy';

@@ -1,13 +1,13 @@
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import type { RecordId } from '@/bean/json_reader';
-import { RobotChannel } from '@/bean/robot_channel';
+import { RobotChannel } from '@/bean/robot/robot_channel';
 import { S } from '@/generated/l10n';
-import { AlarmThresholdModel } from '@/page/robot/model/alarm_threshold_model';
-import { RobotConfigModel } from '@/page/robot/model/robot_config_model';
-import { RobotModel } from '@/page/robot/model/robot_model';
-import { StreamAddress } from '@/page/robot/model/stream_address';
-import { HutMapModel } from '@/page/statistic/model/hut_map_model';
-import { MapPointModel } from '@/page/statistic/model/map_point_model';
+import { AlarmThresholdModel } from '@/bean/robot/alarm_threshold_model';
+import { RobotConfigModel } from '@/bean/robot/robot_config_model';
+import { RobotModel } from '@/bean/robot/robot_model';
+import { StreamAddress } from '@/bean/robot/stream_address';
+import { HutMapModel } from '@/bean/robot/hut_map_model';
+import { MapPointModel } from '@/bean/robot/map_point_model';
 import { devPrint } from '@/util/dev_print';
 
 import type { IResponse, ListResponse } from '../http_response';

@@ -1,6 +1,6 @@
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { isJsonMap, type JsonMap } from '@/util/json';
-import { showToastCenter } from '@/util/util_toast';
+import { showToastCenter } from '@/widgets/toast';
 
 import { WSApi } from '../ws_api';
 import { WsRequest, type WsResponse } from '../ws_bean';

@@ -1,19 +1,16 @@
-import { CommonWrapperModel, type FromJson } from '@/bean/common_wrapper';
+import { CommonWrapperModel, type FromJson } from '@/net/common_wrapper_model';
 import type { RecordId } from '@/bean/json_reader';
-import { AlarmAnalysis } from '@/page/statistic/model/alarm_analysis_model';
-import { AlarmStatisticModel } from '@/page/statistic/model/alarm_statistic_model';
-import {
-  AlarmStatisticType,
-  type AlarmStatisticTimeType,
-} from '@/page/statistic/model/alarm_statistic_type_enum';
-import { AlarmStatusModel } from '@/page/statistic/model/alarm_status_model';
-import { ChickenHutModel } from '@/page/statistic/model/chicken_hut_model';
-import type { ProductionStatisticModel } from '@/page/statistic/model/production_statistic_model';
+import { AlarmAnalysis } from '@/bean/statistic/alarm_analysis';
+import { AlarmStatisticModel } from '@/bean/statistic/alarm_statistic_model';
+import { AlarmStatisticType, type AlarmStatisticTimeType } from '@/bean/statistic/alarm_statistic_type';
+import { AlarmStatusModel } from '@/bean/statistic/alarm_status_model';
+import { ChickenHutModel } from '@/bean/robot/chicken_hut_model';
+import type { ProductionStatisticModel } from '@/bean/statistic/production_statistic_model';
 import { devPrint } from '@/util/dev_print';
 import { stringifyJson } from '@/util/json';
 
 import { HostType } from '../host_config';
-import { Method } from '../http_center';
+import { Method } from '../i_http';
 import { getList, getObject, requestObject } from './api_request';
 import { orFallback, wrapped } from './api_policy';
 

@@ -1,7 +1,7 @@
-import { User } from '@/bean/bean_user';
+import { User } from '@/bean/account/user';
 import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
-import { AES } from '@/util/util_crypto';
+import { AES } from '@/util/aes';
 
 import {
   itAnswersRefusals,

@@ -1,6 +1,6 @@
 import { Api } from '@/net/api';
 import { LoadingDialog } from '@/dialog/loading_dialog';
-import { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
+import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { memoryLogChannel } from '../../../../modules/kel-app-logan/memory_channel';
 
 import {

@@ -1,4 +1,4 @@
-import { PushConfig } from '@/bean/bean_push_config';
+import { PushConfig } from '@/bean/push/push_config';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 

@@ -1,9 +1,9 @@
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import { HttpFailure } from '@/net/http_error';
-import { RobotModel } from '@/page/robot/model/robot_model';
-import { StreamAddress } from '@/page/robot/model/stream_address';
+import { HttpFailure } from '@/net/http_failure';
+import { RobotModel } from '@/bean/robot/robot_model';
+import { StreamAddress } from '@/bean/robot/stream_address';
 
 import {
   ID,

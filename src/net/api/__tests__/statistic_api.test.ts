@@ -1,7 +1,7 @@
 import { Api } from '@/net/api';
 import { HostType } from '@/net/host_config';
-import { AlarmStatisticTimeType, AlarmStatisticType } from '@/page/statistic/model/alarm_statistic_type_enum';
-import { EggProductionStatisticModel } from '@/page/statistic/model/egg_production_statistic_model';
+import { AlarmStatisticTimeType, AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
+import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_statistic_model';
 
 import {
   itFailsUnreadableReplies,
