@@ -31,8 +31,6 @@ export const RECEIVE_TIMEOUT_MS = 10000;
 
 export type Params = Record<string, unknown>;
 
-export type { ReplyKind };
-
 export interface RequestOptions {
   method?: Method;
   timeoutMs?: number;
