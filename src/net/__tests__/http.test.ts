@@ -65,6 +65,20 @@ describe('reply envelope', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it('answers a refusal of the other kind with its code and message and an empty payload of the kind asked for', async () => {
+    await control.script({ path: PATH, json: { resp_code: 401, resp_msg: 'expired', data: [1] } });
+    const object = await http.get<IResponse>(PATH);
+    expect([object, object.code, object.msg, object.data]).toEqual([
+      expect.any(IResponse),
+      401,
+      'expired',
+      {},
+    ]);
+    await control.script({ path: PATH, json: { resp_code: 401, resp_msg: 'expired', data: { a: 1 } } });
+    const list = await http.get<ListResponse>(PATH, { as: 'list' });
+    expect([list, list.code, list.msg, list.data]).toEqual([expect.any(ListResponse), 401, 'expired', []]);
+  });
+
   it('builds wrapper models only from a reply with code 0', async () => {
     await control.script({ path: PATH, json: { data: { a: 1 } } });
     const noCode = CommonWrapperModel.fromIResponseModel((j) => j, await http.get<IResponse>(PATH));
