@@ -38,7 +38,7 @@ describe('requests as sent', () => {
       () => Api.getAlarmAnalysisHeader(101, AlarmStatisticType.all),
       'GET',
       '/app/getAlarmAnalysisHeader',
-      'robotId=101&eventType',
+      'robotId=101&eventType=',
     ],
     [
       'getAlarmAnalysisHeader (stuck)',
