@@ -7,7 +7,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator } from '@/core/router';
 import { UserLogic } from '@/logic/account/user_logic';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 
 import { control } from './control';
 
@@ -18,7 +18,7 @@ import { control } from './control';
 export async function renderSignedIn(): Promise<UserLogic> {
   await control.reset();
   overlay.clear();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
   const users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
   await users.login(await control.login('eggdemo'));
   render(

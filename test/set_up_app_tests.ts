@@ -30,7 +30,7 @@ export function setUpAppTests({
   beforeAll(async () => {
     if (cache) await Cache.init();
     if (language) await S.load({ languageCode: language });
-    if (http) await new IHttp().init();
+    if (http) await IHttp.instance.init();
   });
   if (freshServer) {
     beforeEach(async () => {

@@ -5,7 +5,7 @@ import { User } from '@/bean/account/user';
 import { Registry } from '@/core/registry';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { PushLogic } from '@/logic/push/push_logic';
 import { Cache, CacheKeys } from '@/util/cache';
 
@@ -14,7 +14,7 @@ import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { UserLogic } from '../user_logic';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-const interceptor = () => new TokenInterceptors().token;
+const interceptor = () => AuthToken.current;
 
 /** A fresh token of a seeded user, through the real login exchange. */
 async function tokenOf(username: string): Promise<string> {
@@ -48,8 +48,8 @@ function userJson(type?: number, userName = 'eggdemo'): string {
 setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  new TokenInterceptors().token = '';
-  new HostConfig().userName = '';
+  await AuthToken.clear();
+  HostConfig.instance.userName = '';
 });
 
 afterEach(() => Registry.resetForTest());
@@ -60,7 +60,7 @@ describe('UserLogic restores the stored state', () => {
     expect(logic.isLogin).toBe(true);
     expect(interceptor()).toBe('stored-token');
     expect(logic.user?.user?.userName).toBe('eggdemo');
-    expect(new HostConfig().userName).toBe('eggdemo');
+    expect(HostConfig.instance.userName).toBe('eggdemo');
   });
 
   it('is signed out without a stored token', async () => {
@@ -68,7 +68,7 @@ describe('UserLogic restores the stored state', () => {
     expect(logic.isLogin).toBe(false);
     expect(logic.user).toBeUndefined();
     expect(interceptor()).toBe('');
-    expect(new HostConfig().userName).toBe('');
+    expect(HostConfig.instance.userName).toBe('');
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('UserLogic.login', () => {
     expect(interceptor()).toBe(token);
     expect(secureItems.get(CacheKeys.token)).toBe(token);
     expect(logic.isMeatChickenRobot).toBe(true);
-    expect(new HostConfig().userName).toBe('meatdemo');
+    expect(HostConfig.instance.userName).toBe('meatdemo');
     const stored = Cache.getObj(CacheKeys.user, User.fromJson);
     expect(stored?.user?.userName).toBe('meatdemo');
     const [info] = await requestsTo('/getInfo');
@@ -181,7 +181,7 @@ describe('UserLogic.logout', () => {
     expect(secureItems.has(CacheKeys.token)).toBe(false);
     expect(Cache.getString(CacheKeys.user)).toBe('');
     // the WebSocket user name stays until the next login sets it
-    expect(new HostConfig().userName).toBe('eggdemo');
+    expect(HostConfig.instance.userName).toBe('eggdemo');
   });
 
   it('leaves a login made while its request was under way as it is', async () => {

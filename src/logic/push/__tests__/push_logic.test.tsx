@@ -8,7 +8,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router, useRouteArgs } from '@/core/router';
 import { UserLogic } from '@/logic/account/user_logic';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { MonitorRecord } from '@/bean/alarm/monitor_record';
 import { pushDriver } from '@/platform/push_client';
@@ -78,8 +78,8 @@ const addDeviceBodies = async () => (await requestsTo('/umeng/addDevice')).map((
 beforeEach(async () => {
   pushDriver.reset();
   memoryLogChannel.calls.length = 0;
-  new TokenInterceptors().token = '';
-  await Promise.all([CacheKeys.pushDeviceToken, CacheKeys.token, CacheKeys.user].map((k) => Cache.del(k)));
+  await AuthToken.clear();
+  await Promise.all([CacheKeys.pushDeviceToken, CacheKeys.user].map((k) => Cache.del(k)));
 });
 
 afterEach(() => Registry.resetForTest());

@@ -5,7 +5,7 @@ import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { AlarmStatisticTimeType, AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
 import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_statistic_model';
 import { MeatProductionStatisticModel } from '@/bean/statistic/meat_production_statistic_model';
@@ -42,7 +42,7 @@ async function signIn(user: 'eggdemo' | 'meatdemo'): Promise<void> {
   await control.reset();
   overlay.clear();
   Registry.resetForTest();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
   const users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
   await users.login(await control.login(user));
   Registry.lazyPut(StatisticLogic, () => new StatisticLogic());

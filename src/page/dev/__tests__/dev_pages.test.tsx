@@ -88,7 +88,7 @@ describe('DevPage', () => {
       expect((await control.log()).map((r) => r.path)).toEqual(['/dev59-api/getInfo']);
 
       IHttp.resetForTest();
-      await new IHttp().init();
+      await IHttp.instance.init();
       await act(() =>
         Api.getUserInfo().then(
           () => undefined,

@@ -12,7 +12,7 @@ import { AppNavigator, Router, useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo, serverUrl } from '../../../../test/control';
@@ -45,7 +45,7 @@ beforeAll(() => {
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureItems.clear();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
 });
 
 afterEach(() => {
@@ -203,7 +203,7 @@ describe('LoginPage', () => {
     await loginWith('eggfarm8', 'abcd1234');
     expect(toasts()).toEqual([S.current.login_failed]);
     expect(Router.currentRoute).toBe('/login');
-    expect(new TokenInterceptors().token).toBe('');
+    expect(AuthToken.current).toBe('');
     expect(secureItems.has(CacheKeys.token)).toBe(false);
   });
 

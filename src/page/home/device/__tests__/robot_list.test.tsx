@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { RobotModel } from '@/bean/robot/robot_model';
 
 import { control, requestsTo } from '../../../../../test/control';
@@ -33,8 +33,8 @@ const sns = (logic: RobotLogic) => logic.robotList.map((r) => r.robotSn);
 
 setUpAppTests({ freshServer: true });
 
-beforeAll(() => {
-  new TokenInterceptors().token = 'test-token';
+beforeAll(async () => {
+  await AuthToken.set('test-token');
 });
 
 let logic: RobotLogic;

@@ -2,14 +2,13 @@ import { overlay } from '@/core/overlay';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { WSApi } from '@/net/ws_api';
 import type { WsResponse } from '@/net/ws_bean';
 import { WSClient } from '@/net/ws_client';
-import { Cache } from '@/util/cache';
 
-import { control } from '../../../test/control';
-import { setUpAppTests } from '../../../test/set_up_app_tests';
+import { control } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 
 const USER = 'eggdemo';
 let TOKEN = '';
@@ -33,13 +32,12 @@ beforeEach(async () => {
   WSApi.resetForTest();
   const r = await Api.login(USER, 'Demo1234');
   TOKEN = String(r.data['token']);
-  new TokenInterceptors().token = TOKEN;
-  await Cache.setString('token', TOKEN);
-  new HostConfig().userName = USER;
+  await AuthToken.set(TOKEN);
+  HostConfig.instance.userName = USER;
 });
 
 afterEach(async () => {
-  await new WSClient().disconnect();
+  await WSClient.instance.disconnect();
 });
 
 describe('ptzControl', () => {
@@ -75,7 +73,7 @@ describe('ptzControl', () => {
   });
 
   it('without a stored token gives false and the local message', async () => {
-    await Cache.del('token');
+    await AuthToken.clear();
     expect(await Api.ptzControl(cmd)).toBe(false);
     expect(toasts()).toEqual([{ text: 'token is null', position: 'center' }]);
   });
