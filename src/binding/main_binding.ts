@@ -5,9 +5,9 @@ import type { Binding } from '@/core/router';
 import type { Controller } from '@/core/controller';
 import { UpdateLogic } from '@/logic/update_logic';
 import { UserLogic } from '@/logic/user_logic';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
-import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
-import { AlarmHandleLogic } from '@/page/alarm/logic/logic_alarm_handle';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
+import { AlarmHandleLogic } from '@/logic/alarm/alarm_handle_logic';
 import { RobotLogic } from '@/page/home/device/logic_robot';
 import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
 import { StatisticLogic } from '@/page/statistic/controller/statistic_logic';
@@ -60,6 +60,6 @@ export function reloadAfterLanguageChange(): void {
       c.solveAlarmReasonList.splice(0);
     });
     c.getMistakeAlarmReasonList().catch((e: unknown) => devPrint('reason reload failed: ' + String(e)));
-    return c.getSolveAlarmReasonList();
+    return c.getSolveAlarmReasonList().then(() => undefined);
   });
 }

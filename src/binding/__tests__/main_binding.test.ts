@@ -5,9 +5,9 @@ import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/update_logic';
 import { UserLogic } from '@/logic/user_logic';
 import { main } from '@/main';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
-import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
-import { AlarmHandleLogic } from '@/page/alarm/logic/logic_alarm_handle';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
+import { AlarmHandleLogic } from '@/logic/alarm/alarm_handle_logic';
 import { RobotLogic } from '@/page/home/device/logic_robot';
 import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
 import { StatisticLogic } from '@/page/statistic/controller/statistic_logic';
@@ -57,9 +57,11 @@ function recordReloads(): string[] {
     calls.push(
       `false-alarm reasons (lists ${this.mistakeAlarmReasonList.length}/${this.solveAlarmReasonList.length})`,
     );
+    return true;
   });
   jest.spyOn(AlarmHandleLogic.prototype, 'getSolveAlarmReasonList').mockImplementation(async () => {
     calls.push('solve reasons');
+    return true;
   });
   return calls;
 }

@@ -10,8 +10,8 @@ import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/update_logic';
 import { UserLogic } from '@/logic/user_logic';
 import { AlarmListPage } from '@/page/alarm/alarm_list_page';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
-import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
 import { RobotLogic } from '@/page/home/device/logic_robot';
 import { RobotListPage } from '@/page/home/device/robot_list_page';
 import { MePage } from '@/page/home/me/me_page';
@@ -110,11 +110,13 @@ export class MainPageState {
       const since = this.lastPause ?? now;
       const minutes = Math.trunc((now.getTime() - since.getTime()) / 60_000);
       if (minutes >= RELOAD_AFTER_PAUSE_MINUTES) {
-        for (const type of [AlarmBuiLogic, AlarmMoiLogic]) {
+        const reloads = [
+          () => Registry.find(AlarmBuiLogic).processLanguageChange(),
+          () => Registry.find(AlarmMoiLogic).processLanguageChange(),
+        ];
+        for (const reload of reloads) {
           try {
-            Registry.find(type)
-              .processLanguageChange()
-              .catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
+            reload().catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
           } catch (e) {
             devPrint('alarm reload failed: ' + String(e));
           }
