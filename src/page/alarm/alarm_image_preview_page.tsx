@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   FlatList,
   Image as AssetImage,
@@ -186,7 +186,7 @@ export function AlarmImagePreviewPage({ imageUrls, initialIndex, onClose }: Alar
   const { width, height } = useWindowDimensions();
   const top = useStatusBarHeight();
   const [currentIndex, setCurrentIndex] = useState(() => startIndex(initialIndex, imageUrls.length));
-  const first = useRef(currentIndex).current;
+  const [first] = useState(currentIndex);
   // While a picture is zoomed in, drags pan it instead of turning the page.
   const [zoomed, setZoomed] = useState(false);
 
