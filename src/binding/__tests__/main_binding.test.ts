@@ -42,6 +42,9 @@ function openMain(): void {
 /** Records the order in which the reload steps run. */
 function recordReloads(): string[] {
   const calls: string[] = [];
+  // Creating the list controllers starts their own first load; only the reloads count here.
+  jest.spyOn(AlarmMoiLogic.prototype, 'onInit').mockImplementation(() => {});
+  jest.spyOn(AlarmBuiLogic.prototype, 'onInit').mockImplementation(() => {});
   jest.spyOn(RobotLogic.prototype, 'loadCurrentPageData').mockImplementation(async () => {
     calls.push('robots');
   });

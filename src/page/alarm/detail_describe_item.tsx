@@ -27,6 +27,6 @@ export function DetailDescribeItem({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   value: { flex: 1, textAlign: 'right', marginLeft: 12 },
 });

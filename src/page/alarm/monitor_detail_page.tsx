@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', paddingBottom: 4 },
   flex: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   value: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
   right: { textAlign: 'right' },
 });
