@@ -10,10 +10,22 @@ const within = (page: Page, outer: string, inner: string) =>
   page.getByTestId(outer).locator('visible=true').first().getByTestId(inner).first();
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
 
-/** A business alarm of the egg farm's first robot (its id lies beyond 2^53), as a notification carries it. */
-const EVENT_ENTITY =
-  '{"username":"eggdemo","id":1790000000000000100,"latestTime":"2026-01-01 08:00:00","eventName":"Dead chickens",' +
-  '"handleStatus":1,"floor":1,"chickenRow":3,"chickenColumn":12,"chickenLayer":2,"contFreq":3,"robotName":"Robot 101"}';
+/**
+ * A business alarm of the egg farm with a history of at least two events, as a notification
+ * carries it (its id written out exactly, as the server sends ids beyond 2^53).
+ */
+function eventEntity(stack: Stack): { id: string; json: string } {
+  const { users, alarms } = stack.server.state.data;
+  const tenant = users.find((u) => u.userName === 'eggdemo')!.tenantId;
+  const a = alarms.find((x) => x.tenantId === tenant && x.contFreq >= 2 && x.handleStatus === 1)!;
+  const id = String(a.id);
+  return {
+    id,
+    json:
+      `{"username":"eggdemo","id":${id},"latestTime":"2026-01-01 08:00:00","eventName":"Dead chickens",` +
+      `"handleStatus":1,"floor":1,"chickenRow":3,"chickenColumn":12,"chickenLayer":2,"contFreq":3,"robotName":"Robot 101"}`,
+  };
+}
 
 function notification(type: 'event' | 'monitor', entity: string): string {
   return JSON.stringify({ extra: { protocol: `{"type":"${type}","entity":${entity}}` } });
@@ -38,6 +50,26 @@ async function noToast(page: Page): Promise<void> {
     .first()
     .waitFor({ state: 'detached', timeout: 5000 })
     .catch(() => {});
+}
+
+/** Turns the picture viewer's pager one page on, as a swipe does. */
+async function pageViewer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="image-preview-pager"]') as HTMLElement | null;
+    if (pager) pager.scrollLeft = window.innerWidth;
+  });
+}
+
+async function counterReads(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="image-preview-counter"]')?.textContent === t,
+    expected,
+  );
+}
+
+/** Waits until the pull-to-refresh header has gone back after a load. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(1400);
 }
 
 /** The bodies of the requests to a path since the log was last cleared. */
@@ -72,6 +104,7 @@ describe('alarms in the browser', () => {
 
   it('home tab: business alarms, filter, confirm and solve, false alarm, pictures, details', async () => {
     const { context, page } = await newPhone(stack);
+    const entity = eventEntity(stack);
     await signIn(page, stack);
 
     // The business alarms of the first robot, with their pictures.
@@ -115,6 +148,7 @@ describe('alarms in the browser', () => {
     await id(page, 'alarm-reason-dialog').waitFor();
     await id(page, 'alarm-reason-box').click();
     await text(page, 'Other').waitFor();
+    await page.waitForTimeout(500);
     await shot(page, 'alarm-reason-wheel-en');
     await page.evaluate(() => {
       const wheel = document.querySelector('[data-testid="picker-scroll"]') as HTMLElement | null;
@@ -139,17 +173,6 @@ describe('alarms in the browser', () => {
     assert.match(first, /^1 \/ \d+$/);
     await page.waitForTimeout(600);
     await shot(page, 'alarm-picture-viewer-en');
-    const total = Number(first.split('/')[1]);
-    if (total > 1) {
-      await page.evaluate(() => {
-        const pager = document.querySelector('[data-testid="image-preview-pager"]');
-        const scroller = (pager?.querySelector('div[style*="overflow"]') ?? pager) as HTMLElement | null;
-        for (const el of [pager, scroller]) if (el) (el as HTMLElement).scrollLeft = window.innerWidth;
-      });
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="image-preview-counter"]')?.textContent?.startsWith('2 /'),
-      );
-    }
     await id(page, 'image-preview-close').click();
     await id(page, 'image-preview').waitFor({ state: 'detached' });
 
@@ -159,17 +182,28 @@ describe('alarms in the browser', () => {
         (
           globalThis as unknown as { __tolvanePushDriver: { emitNotificationOpened(n: string): void } }
         ).__tolvanePushDriver.emitNotificationOpened(n),
-      notification('event', EVENT_ENTITY),
+      notification('event', entity.json),
     );
     await id(page, 'business-detail-page').waitFor();
     await id(page, 'business-record-0').waitFor({ timeout: 10000 });
     const history = await bodiesTo(stack, '/app/getAlarmDetailData');
     assert.ok(
-      history.some((q) => q.includes('firstAlarmId=1790000000000000100')),
+      history.some((q) => q.includes(`firstAlarmId=${entity.id}`)),
       history.join('\n'),
     );
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'business-detail-en');
+
+    // The second event holds three pictures: the viewer opens on the first and pages on.
+    await id(page, 'business-record-picture-1').click();
+    await id(page, 'image-preview').waitFor();
+    await counterReads(page, '1 / 3');
+    await pageViewer(page);
+    await counterReads(page, '2 / 3');
+    await page.waitForTimeout(400);
+    await shot(page, 'history-picture-viewer-en');
+    await id(page, 'image-preview-close').click();
+    await id(page, 'image-preview').waitFor({ state: 'detached' });
     await id(page, 'title-bar-back').click();
 
     // The maintenance list, and a record's detail from it.
@@ -180,7 +214,7 @@ describe('alarms in the browser', () => {
     await id(page, 'monitor-card-0').click();
     await id(page, 'monitor-detail-page').waitFor();
     await id(page, 'monitor-record-0').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'monitor-detail-en');
     await id(page, 'detail-solved').click();
     await id(page, 'monitor-detail-card').getByText('Resolved', { exact: true }).waitFor();
@@ -217,7 +251,7 @@ describe('alarms in the browser', () => {
     await shot(page, 'monitor-list-zh');
     await id(page, 'monitor-card-1').click();
     await id(page, 'monitor-record-0').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, 'monitor-detail-zh');
     await id(page, 'title-bar-back').click();
     await page.evaluate(
@@ -225,10 +259,10 @@ describe('alarms in the browser', () => {
         (
           globalThis as unknown as { __tolvanePushDriver: { emitNotificationOpened(n: string): void } }
         ).__tolvanePushDriver.emitNotificationOpened(n),
-      notification('event', EVENT_ENTITY),
+      notification('event', entity.json),
     );
     await id(page, 'business-record-0').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await shot(page, 'business-detail-zh');
     await context.close();
   });
