@@ -1,5 +1,5 @@
-import React, { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useReducer } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import type { FilterItem } from '@/bean/bean_filter';
@@ -13,6 +13,9 @@ import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
 import { AppText } from '@/style/app_text';
 import { BadgeTints, Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+
+const DRAG_CLOSE_DISTANCE = 80;
+const DRAG_CLOSE_VELOCITY = 0.8;
 
 export interface FilterSection {
   title: string;
@@ -35,9 +38,22 @@ export const AlarmSelectPicker = observer(function AlarmSelectPicker({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
   const chipWidth = (width - 32 - 20) / 3;
+  // A downward drag of the heading closes the sheet.
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > DRAG_CLOSE_VELOCITY) close();
+        },
+      }),
+    [close],
+  );
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.75 }]} testID="alarm-filter-sheet">
-      <AppText style={[textStyle['18_212224_b'], styles.title]}>{S.current.alarm_retrieval}</AppText>
+      <View {...drag.panHandlers} testID="alarm-filter-heading">
+        <AppText style={[textStyle['18_212224_b'], styles.title]}>{S.current.alarm_retrieval}</AppText>
+      </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         {sections().map((section) => (
           <View key={section.title} style={styles.section}>
