@@ -1,11 +1,11 @@
-import type { AlarmBusinessDetail } from '@/bean/bean_alarm_business_detail';
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import type { AlarmBusinessDetail } from '@/bean/alarm/alarm_business_detail';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Registry } from '@/core/registry';
 import { Api } from '@/net/api';
 import type { IResponse } from '@/net/http_response';
-import type { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
-import { AlarmStatus } from '@/page/alarm/model/alarm_status';
-import { showToastCenter } from '@/util/util_toast';
+import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import { showToastCenter } from '@/widgets/toast';
 
 import { AlarmBuiLogic } from './alarm_bui_logic';
 import { AlarmDetailLogic } from './alarm_detail_logic';

@@ -1,18 +1,18 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import { AlarmType } from '@/bean/bean_alarm';
-import { costAlarmType, costAlarmTypeSel, type FilterItem } from '@/bean/bean_filter';
-import { handleStateConst } from '@/bean/const';
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import { AlarmType } from '@/bean/alarm/alarm_type';
+import { costAlarmType, costAlarmTypeSel, type FilterItem } from '@/bean/alarm/filter_item';
+import { handleStateConst } from '@/bean/alarm/state_filters';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Controller } from '@/core/controller';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import type { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
-import { AlarmStatus } from '@/page/alarm/model/alarm_status';
-import type { RobotModel } from '@/page/robot/model/robot_model';
+import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import type { RobotModel } from '@/bean/robot/robot_model';
 import { devPrint } from '@/util/dev_print';
-import { showToast, showToastCenter } from '@/util/util_toast';
-import { RefreshController } from '@/widgets/refresh_controller';
+import { showToast, showToastCenter } from '@/widgets/toast';
+import { RefreshController } from '@/style/refresh_controller';
 
 import { refusalText } from './alarm_handle_logic';
 import {

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Controller } from '@/core/controller';
-import type { AlarmStatus } from '@/page/alarm/model/alarm_status';
+import type { AlarmStatus } from '@/bean/alarm/alarm_status';
 import { formatDate } from '@/util/time_utils';
-import { showToast } from '@/util/util_toast';
-import { RefreshController } from '@/widgets/refresh_controller';
+import { showToast } from '@/widgets/toast';
+import { RefreshController } from '@/style/refresh_controller';
 
 /** The arguments of a detail route: the record and, when opened from a list, its position. */
 export interface AlarmDetailArgs<R> {

@@ -5,7 +5,7 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { devPrint } from '@/util/dev_print';
 import { isJsonMap } from '@/util/json';
-import { showToastCenter } from '@/util/util_toast';
+import { showToastCenter } from '@/widgets/toast';
 
 /** One reason as the server lists it: at least "id" (integer) and "value" (its text). */
 export type ReasonMap = Record<string, unknown>;

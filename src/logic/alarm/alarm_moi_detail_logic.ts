@@ -1,9 +1,9 @@
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Registry } from '@/core/registry';
 import { Api } from '@/net/api';
-import type { AlarmStatus } from '@/page/alarm/model/alarm_status';
-import type { MonitorDetailModel } from '@/page/alarm/model/monitor_detail_model';
-import type { MonitorRecord } from '@/page/alarm/model/monitor_record';
+import type { AlarmStatus } from '@/bean/alarm/alarm_status';
+import type { MonitorDetailModel } from '@/bean/alarm/monitor_detail_model';
+import type { MonitorRecord } from '@/bean/alarm/monitor_record';
 
 import { AlarmDetailLogic } from './alarm_detail_logic';
 import { AlarmMoiLogic } from './alarm_moi_logic';

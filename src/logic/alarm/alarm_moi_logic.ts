@@ -1,17 +1,17 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import type { AlarmType } from '@/bean/bean_alarm';
-import { costAlarmType, costRobot, type FilterItem } from '@/bean/bean_filter';
-import { alarmStateConst, handleStateConst } from '@/bean/const';
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import type { AlarmType } from '@/bean/alarm/alarm_type';
+import { costAlarmType, costRobot, type FilterItem } from '@/bean/alarm/filter_item';
+import { alarmStateConst, handleStateConst } from '@/bean/alarm/state_filters';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Controller } from '@/core/controller';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import { AlarmStatus } from '@/page/alarm/model/alarm_status';
-import type { MonitorRecord } from '@/page/alarm/model/monitor_record';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import type { MonitorRecord } from '@/bean/alarm/monitor_record';
 import { devPrint } from '@/util/dev_print';
-import { showToast, showToastCenter } from '@/util/util_toast';
-import { RefreshController } from '@/widgets/refresh_controller';
+import { showToast, showToastCenter } from '@/widgets/toast';
+import { RefreshController } from '@/style/refresh_controller';
 
 import { refusalText } from './alarm_handle_logic';
 import {

@@ -15,8 +15,8 @@ import { NetworkImage } from '@/widgets/network_image';
 import { AlarmActionButton } from './alarm_action_button';
 import { showAlarmImagePreview } from './alarm_image_preview_page';
 import { AlarmStateBadge } from './alarm_state_badge';
-import type { AlarmBusinessModel, PictureArray } from './model/alarm_business_model';
-import { AlarmStatus } from './model/alarm_status';
+import type { AlarmBusinessModel, PictureArray } from '@/bean/alarm/alarm_business_model';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
 
 /** The handling buttons a handle status offers, and whether the dividing line shows. */
 export function cardButtons(status: AlarmStatus | undefined): {

@@ -17,10 +17,10 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
-import { BlankWidget } from '@/widgets/blank';
+import { BlankWidget } from '@/widgets/blank_widget';
 import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshScrollView } from '@/widgets/refresh_list';
-import { TITLE_BAR_HEIGHT, TitleBarWidget, useStatusBarHeight } from '@/widgets/title_bar';
+import { TITLE_BAR_HEIGHT, TitleBarWidget, useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 /**
  * A detail screen's own controller, one per opening of the route (two stacked details each

@@ -26,7 +26,7 @@ import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { NetworkImage } from '@/widgets/network_image';
-import { useStatusBarHeight } from '@/widgets/title_bar';
+import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 /** Scale limits of a picture, and the wider range a gesture may reach before it springs back. */
 export const ZOOM = { min: 0.8, max: 5.0, elasticMin: 0.64, elasticMax: 6.0 } as const;

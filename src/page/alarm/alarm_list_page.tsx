@@ -23,7 +23,7 @@ import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { devPrint } from '@/util/dev_print';
 import { tabLayout } from '@/widgets/tab_layout';
-import { useStatusBarHeight } from '@/widgets/title_bar';
+import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 import { BusinessAlarmPage } from './business_alarm_page';
 import { MonitorAlarmPage } from './monitor_alarm_page';

@@ -2,9 +2,9 @@ import React, { useMemo, useReducer } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import type { FilterItem } from '@/bean/bean_filter';
-import { costAlarmType } from '@/bean/bean_filter';
-import { alarmStateConst, handleStateConst } from '@/bean/const';
+import type { FilterItem } from '@/bean/alarm/filter_item';
+import { costAlarmType } from '@/bean/alarm/filter_item';
+import { alarmStateConst, handleStateConst } from '@/bean/alarm/state_filters';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';

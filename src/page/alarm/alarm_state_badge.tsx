@@ -6,7 +6,7 @@ import { AppText } from '@/style/app_text';
 import { argb, Palette } from '@/style/colors';
 import { textStyle, type TextStyleName } from '@/style/style';
 
-import type { CodedStatus } from './model/coded_status';
+import type { CodedStatus } from '@/bean/alarm/coded_status';
 
 /**
  * The badge of a handle or trigger state: its text in its own style, on white, in a thin

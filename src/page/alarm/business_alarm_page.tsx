@@ -14,13 +14,13 @@ import {
   shortDate,
   type TimeRange,
 } from '@/logic/alarm/alarm_query';
-import { UserLogic } from '@/logic/user_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { Routes } from '@/route/routes';
 import { AppText } from '@/style/app_text';
 import { BadgeTints, Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
-import { BlankWidget } from '@/widgets/blank';
+import { BlankWidget } from '@/widgets/blank_widget';
 import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshList } from '@/widgets/refresh_list';
 
@@ -28,8 +28,8 @@ import { AlarmBusinessItemWidget } from './alarm_business_item_widget';
 import { FilterBar, FilterBarButton } from './alarm_filter_bar';
 import { runReasonFlow } from './alarm_reason_picker';
 import { showBuiAlarmFilterPop } from './alarm_select_picker';
-import type { AlarmBusinessModel } from './model/alarm_business_model';
-import { AlarmStatus } from './model/alarm_status';
+import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
 
 /** The range picker's options: last 7 days, last 24 hours, then today and the six days before. */
 export function timeRangeOptions(now: Date = new Date()): TimeRange[] {

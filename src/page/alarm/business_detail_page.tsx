@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import type { AlarmBusinessDetail } from '@/bean/bean_alarm_business_detail';
+import type { AlarmBusinessDetail } from '@/bean/alarm/alarm_business_detail';
 import { useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { AlarmBuiDetailLogic } from '@/logic/alarm/alarm_bui_detail_logic';
@@ -11,9 +11,9 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
-import { BlankWidget } from '@/widgets/blank';
+import { BlankWidget } from '@/widgets/blank_widget';
 import { NetworkImage } from '@/widgets/network_image';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 import { AlarmActionButton } from './alarm_action_button';
 import { AlarmDetailFrame, useDetailController } from './alarm_detail_frame';
@@ -21,8 +21,8 @@ import { showAlarmImagePreview } from './alarm_image_preview_page';
 import { runReasonFlow } from './alarm_reason_picker';
 import { AlarmStateBadge } from './alarm_state_badge';
 import { DetailDescribeItem } from './detail_describe_item';
-import type { AlarmBusinessModel } from './model/alarm_business_model';
-import { AlarmStatus } from './model/alarm_status';
+import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
 
 /** One event of the history: its first picture, time and description. */
 export function BusinessRecordItem({ detail, index }: { detail: AlarmBusinessDetail; index: number }) {

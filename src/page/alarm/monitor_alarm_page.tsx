@@ -10,13 +10,13 @@ import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
 import { lastSevenDates, shortDate } from '@/logic/alarm/alarm_query';
 import { Routes } from '@/route/routes';
 import { Palette } from '@/style/colors';
-import { BlankWidget } from '@/widgets/blank';
+import { BlankWidget } from '@/widgets/blank_widget';
 import { RefreshList } from '@/widgets/refresh_list';
 
 import { FilterBar, FilterBarButton } from './alarm_filter_bar';
 import { showMoiAlarmFilterPop } from './alarm_select_picker';
-import { AlarmStatus } from './model/alarm_status';
-import type { MonitorRecord } from './model/monitor_record';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import type { MonitorRecord } from '@/bean/alarm/monitor_record';
 import { MonitorItem } from './monitor_item';
 
 /** The day wheel's options: "" (the last 7 days), then today and the six days before. */

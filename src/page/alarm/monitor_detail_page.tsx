@@ -11,16 +11,16 @@ import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
-import { BlankWidget } from '@/widgets/blank';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { BlankWidget } from '@/widgets/blank_widget';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 import { AlarmActionButton } from './alarm_action_button';
 import { AlarmDetailFrame, useDetailController } from './alarm_detail_frame';
 import { AlarmStateBadge } from './alarm_state_badge';
 import { DetailDescribeItem } from './detail_describe_item';
-import { AlarmStatus } from './model/alarm_status';
-import type { MonitorDetailModel } from './model/monitor_detail_model';
-import type { MonitorRecord } from './model/monitor_record';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import type { MonitorDetailModel } from '@/bean/alarm/monitor_detail_model';
+import type { MonitorRecord } from '@/bean/alarm/monitor_record';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (

@@ -10,8 +10,8 @@ import { textStyle } from '@/style/style';
 
 import { AlarmActionButton } from './alarm_action_button';
 import { AlarmStateBadge } from './alarm_state_badge';
-import { AlarmStatus } from './model/alarm_status';
-import type { MonitorRecord } from './model/monitor_record';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import type { MonitorRecord } from '@/bean/alarm/monitor_record';
 
 /** One operation-and-maintenance record of the list; a tap beside the buttons opens its detail. */
 export const MonitorItem = observer(function MonitorItem({

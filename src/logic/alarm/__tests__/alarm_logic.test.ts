@@ -2,12 +2,12 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { TokenInterceptors } from '@/net/http_interceptor';
-import { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
-import { AlarmStatus } from '@/page/alarm/model/alarm_status';
-import { MonitorRecord } from '@/page/alarm/model/monitor_record';
-import { Cache } from '@/util/util_cache';
+import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import { MonitorRecord } from '@/bean/alarm/monitor_record';
+import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../test/control';
 import { AlarmBuiDetailLogic } from '../alarm_bui_detail_logic';

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { HostType } from '@/net/host_config';
-import { Cache } from '@/util/util_cache';
+import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../test/control';
 import {
@@ -15,8 +15,8 @@ import {
   previewList,
   shownGroups,
 } from '../alarm_business_item_widget';
-import { AlarmBusinessModel } from '../model/alarm_business_model';
-import { AlarmStatus } from '../model/alarm_status';
+import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
 
 const PICTURES = '/app/alarm/getFirstEventPictures';
 

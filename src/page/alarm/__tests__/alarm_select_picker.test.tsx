@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlarmType } from '@/bean/bean_alarm';
-import { costAlarmType } from '@/bean/bean_filter';
-import { handleStateConst } from '@/bean/const';
+import { AlarmType } from '@/bean/alarm/alarm_type';
+import { costAlarmType } from '@/bean/alarm/filter_item';
+import { handleStateConst } from '@/bean/alarm/state_filters';
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
