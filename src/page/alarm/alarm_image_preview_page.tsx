@@ -214,7 +214,15 @@ export function AlarmImagePreviewPage({ imageUrls, initialIndex, onClose }: Alar
           windowSize={3}
           removeClippedSubviews
           renderItem={({ item, index }) => (
-            <ZoomablePage uri={item} width={width} height={height} index={index} onZoomed={setZoomed} />
+            <ZoomablePage
+              // A page that leaves the screen is built afresh, at scale 1, when it comes back.
+              key={index === currentIndex ? 'shown' : 'away'}
+              uri={item}
+              width={width}
+              height={height}
+              index={index}
+              onZoomed={setZoomed}
+            />
           )}
         />
       ) : null}
