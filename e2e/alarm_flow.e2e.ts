@@ -27,6 +27,19 @@ function eventEntity(stack: Stack): { id: string; json: string } {
   };
 }
 
+/** An unprocessed maintenance record of the egg farm, as a notification carries it. */
+function monitorEntity(stack: Stack): { id: string; json: string } {
+  const { users, monitors } = stack.server.state.data;
+  const tenant = users.find((u) => u.userName === 'eggdemo')!.tenantId;
+  const m = monitors.find((x) => x.tenantId === tenant && x.handleStatus === 1)!;
+  return {
+    id: m.id,
+    json:
+      `{"username":"eggdemo","id":"${m.id}","eventName":"Low battery","robotName":"Robot 101",` +
+      `"latestTriggerTime":"2026-01-01 08:00:00","handleStatus":1,"latestTriggerStatus":0}`,
+  };
+}
+
 function notification(type: 'event' | 'monitor', entity: string): string {
   return JSON.stringify({ extra: { protocol: `{"type":"${type}","entity":${entity}}` } });
 }
@@ -204,6 +217,28 @@ describe('alarms in the browser', () => {
     await shot(page, 'history-picture-viewer-en');
     await id(page, 'image-preview-close').click();
     await id(page, 'image-preview').waitFor({ state: 'detached' });
+    await id(page, 'title-bar-back').click();
+
+    // A maintenance notification opens that record's detail; Confirm there sends its id.
+    const monitor = monitorEntity(stack);
+    await stack.control.clearLog();
+    await page.evaluate(
+      (n) =>
+        (
+          globalThis as unknown as { __tolvanePushDriver: { emitNotificationOpened(n: string): void } }
+        ).__tolvanePushDriver.emitNotificationOpened(n),
+      notification('monitor', monitor.json),
+    );
+    await id(page, 'monitor-detail-page').waitFor();
+    await id(page, 'monitor-record-0').waitFor({ timeout: 10000 });
+    const monitorHistory = await bodiesTo(stack, '/app/getMonitorDetailData');
+    assert.ok(
+      monitorHistory.some((q) => q.includes(`firstAlarmId=${monitor.id}`)),
+      monitorHistory.join('\n'),
+    );
+    await id(page, 'detail-confirm').click();
+    await id(page, 'monitor-detail-card').getByText('Confirmed', { exact: true }).waitFor();
+    assert.deepEqual(await bodiesTo(stack, '/tenant/monitor/confirmMonitorEecord'), [`{"id":${monitor.id}}`]);
     await id(page, 'title-bar-back').click();
 
     // The maintenance list, and a record's detail from it.

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   FlatList,
   Image as AssetImage,
@@ -33,6 +33,8 @@ export const ZOOM = { min: 0.8, max: 5.0, elasticMin: 0.64, elasticMax: 6.0 } as
 /** The two double-tap scales. */
 export const ZOOM_STEPS = [1.0, 3.0] as const;
 export const ZOOM_ANIMATION_MS = 200;
+/** How far a zoomed picture is dragged past its edge to turn the page. */
+const EDGE_TURN = 60;
 
 /** The picture shown first: the given index, or the first when it lies outside the list. */
 export function startIndex(initialIndex: number, count: number): number {
@@ -72,12 +74,15 @@ function ZoomablePage({
   height,
   index,
   onZoomed,
+  onEdgeDrag,
 }: {
   uri: string;
   width: number;
   height: number;
   index: number;
   onZoomed: (zoomed: boolean) => void;
+  /** A drag of the zoomed picture past its edge: turn to the next (1) or previous (-1) page. */
+  onEdgeDrag: (direction: 1 | -1) => void;
 }) {
   const scale = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -123,8 +128,13 @@ function ZoomablePage({
       ty.value = start.value.y + e.translationY;
     })
     .onEnd((e) => {
-      // A fast pan glides on in its direction before it settles inside the page.
       const s = scale.value;
+      const limit = panLimit(width, s);
+      const wanted = start.value.x + e.translationX;
+      // The picture settles in any case: on the first or last page there is no page to turn to.
+      if (wanted < -limit - EDGE_TURN) scheduleOnRN(onEdgeDrag, 1);
+      else if (wanted > limit + EDGE_TURN) scheduleOnRN(onEdgeDrag, -1);
+      // A fast pan glides on in its direction before it settles inside the page.
       const gx = clamp(tx.value + e.velocityX / 10, -panLimit(width, s), panLimit(width, s));
       const gy = clamp(ty.value + e.velocityY / 10, -panLimit(height, s), panLimit(height, s));
       tx.value = withTiming(gx, { duration: 300 });
@@ -189,6 +199,13 @@ export function AlarmImagePreviewPage({ imageUrls, initialIndex, onClose }: Alar
   const [first] = useState(currentIndex);
   // While a picture is zoomed in, drags pan it instead of turning the page.
   const [zoomed, setZoomed] = useState(false);
+  const pager = useRef<FlatList<string>>(null);
+  const turnPage = (direction: 1 | -1) => {
+    const next = currentIndex + direction;
+    if (next < 0 || next >= imageUrls.length) return;
+    setZoomed(false);
+    pager.current?.scrollToIndex({ index: next, animated: true });
+  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -200,6 +217,7 @@ export function AlarmImagePreviewPage({ imageUrls, initialIndex, onClose }: Alar
     <GestureHandlerRootView style={[StyleSheet.absoluteFill, styles.page]} testID="image-preview">
       {imageUrls.length > 0 ? (
         <FlatList
+          ref={pager}
           testID="image-preview-pager"
           data={imageUrls}
           horizontal
@@ -222,6 +240,7 @@ export function AlarmImagePreviewPage({ imageUrls, initialIndex, onClose }: Alar
               height={height}
               index={index}
               onZoomed={setZoomed}
+              onEdgeDrag={turnPage}
             />
           )}
         />
