@@ -1,14 +1,13 @@
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
-import { Api } from '@/net/api';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
 import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { AlarmStatus } from '@/bean/alarm/alarm_status';
 import { MonitorRecord } from '@/bean/alarm/monitor_record';
 import { Cache } from '@/util/cache';
 
+import { signIn } from '../../../../test/api_kit';
 import { control, requestsTo } from '../../../../test/control';
 import { AlarmBuiDetailLogic } from '../alarm_bui_detail_logic';
 import { AlarmBuiLogic } from '../alarm_bui_logic';
@@ -45,14 +44,13 @@ const listReply = (list: unknown[], delayMs = 0) => ({
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {
   await control.reset();
   overlay.clear();
-  const reply = await Api.login('eggdemo', 'Demo1234');
-  new TokenInterceptors().token = reply.data['token'] as string;
+  await signIn();
   await control.clearLog();
 });
 

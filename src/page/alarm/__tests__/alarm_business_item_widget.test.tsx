@@ -33,7 +33,7 @@ const base = () => HostType.produce.httpBaseUrl;
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 beforeEach(async () => {
   await control.reset();
