@@ -311,7 +311,7 @@ export class Api {
   static async getPushStream(
     robotSn: string,
     cameraId: string,
-    channelId: number | string,
+    channelId: number | bigint | string,
     channelName: string,
   ): Promise<StreamAddress> {
     const reply = await postObject('/app/pushStream', {

@@ -511,6 +511,18 @@ describe('refusals', () => {
     expect(shape(await Api.getRobotChannels('SN1'))).toEqual({ code: 0, msg: 'ok' });
   });
 
+  it('getRobotChannels to getPushStream: a channel id beyond 2^53 goes back digit for digit', async () => {
+    await control.script({
+      path: '*',
+      body: '{"resp_code":0,"resp_msg":"ok","data":[{"channelStatus":"1","name":"Front","id":9007199254740993,"channelId":9007199254740993,"cameraId":"c"}]}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const [channel] = (await Api.getRobotChannels('SN1')).data!;
+    await control.clearLog();
+    await Api.getPushStream('SN1', channel.cameraId, channel.channelId, channel.name);
+    expect(JSON.parse((await sent()).body)).toMatchObject({ channelId: '9007199254740993' });
+  });
+
   it('getPushInfo gives none for a record it cannot read', async () => {
     await control.script({
       path: '*',

@@ -39,6 +39,7 @@ describe('reply envelope', () => {
     ],
     ['no code or message: HTTP status and text', '{"data":{"a":1}}', 200, 'OK', { a: 1 }],
     ['a scalar payload becomes an empty object', '{"resp_code":0,"data":5}', 0, 'OK', {}],
+    ['so does a whole-valued real', '{"resp_code":0,"data":2.0}', 0, 'OK', {}],
     [
       'a refusal keeps its code and message',
       '{"resp_code":1,"resp_msg":"no","data":{"list":[{"x":1}]}}',
@@ -92,6 +93,8 @@ describe('reply envelope', () => {
     ['an empty body', ''],
     ['a plain text', 'hello'],
     ['a list body', '[1,2]'],
+    ['a whole-valued real as body', '5.0'],
+    ['an exponent as body', '1e3'],
     ['a code that is no integer', '{"resp_code":"0","resp_msg":"ok"}'],
     ['a message that is no text', '{"resp_code":0,"resp_msg":5}'],
   ])('fails on %s as an unknown failure, without a toast', async (_name, body) => {
