@@ -42,7 +42,7 @@ import { showToast, showToastCenter } from '@/util/util_toast';
 import { HostType } from './host_config';
 import { IHttp, Method, type Params } from './http_center';
 import type { ErrorHook } from './http_config';
-import { HttpFailure } from './http_error';
+import { failureDetail, failureText, HttpFailure } from './http_error';
 import { IResponse, ListResponse, type AnyResponse } from './http_response';
 import { WSApi } from './ws_api';
 import { WsRequest, type WsResponse } from './ws_bean';
@@ -88,7 +88,7 @@ async function wrapped<T>(
   try {
     return await call();
   } catch (e) {
-    if (logPrefix) devPrint(logPrefix + String(e));
+    if (logPrefix) devPrint(logPrefix + failureDetail(e));
     return new CommonWrapperModel<T>(-1);
   }
 }
@@ -201,7 +201,7 @@ export class Api {
     try {
       return await postObject('/logout', { deviceToken });
     } catch (e) {
-      devPrint('logout failed: ' + String(e));
+      devPrint('logout failed: ' + failureDetail(e));
       return undefined;
     }
   }
@@ -235,7 +235,7 @@ export class Api {
     try {
       return PushConfig.fromJson(reply.data);
     } catch (e) {
-      devPrint('查询推送配置 json to Model 失败， error = ' + String(e));
+      devPrint('查询推送配置 json to Model 失败， error = ' + failureDetail(e));
       return undefined;
     }
   }
@@ -251,7 +251,8 @@ export class Api {
     try {
       return CommonWrapperModel.fromIResponseModel(UpgradeInfoModel.fromJson, await getObject(url, query));
     } catch (e) {
-      return new CommonWrapperModel<UpgradeInfoModel>(-1, String(e));
+      devPrint('qryUpdateInfo failed: ' + failureDetail(e));
+      return new CommonWrapperModel<UpgradeInfoModel>(-1, failureText(e));
     }
   }
 
@@ -293,7 +294,7 @@ export class Api {
     try {
       reply = await getList('/app/getRobotChannels', { robotSn });
     } catch (e) {
-      devPrint('getRobotChannels failed: ' + String(e));
+      devPrint('getRobotChannels failed: ' + failureDetail(e));
       return result;
     }
     result.code = reply.code ?? -1;
@@ -302,7 +303,7 @@ export class Api {
     try {
       result.data = CommonWrapperModel.fromListResponse(RobotChannel.fromJson, reply).list;
     } catch (e) {
-      devPrint('getRobotChannels: channels cannot be read: ' + String(e));
+      devPrint('getRobotChannels: channels cannot be read: ' + failureDetail(e));
     }
     return result;
   }
@@ -399,7 +400,7 @@ export class Api {
       const list = CommonWrapperModel.fromListResponse(AlarmType.fromJson, reply).list ?? [];
       return list.filter((k) => k.type !== 0);
     } catch (e) {
-      devPrint('getAlarmType failed: ' + String(e));
+      devPrint('getAlarmType failed: ' + failureDetail(e));
       return [];
     }
   }
@@ -583,7 +584,7 @@ export class Api {
       result.code = reply.code ?? -1;
       result.msg = reply.msg;
     } catch (e) {
-      void debugLog('上传文件 error = ' + String(e));
+      void debugLog('上传文件 error = ' + failureDetail(e));
     }
     return result;
   }
@@ -690,7 +691,7 @@ export class Api {
         result.data = HostType.produce.httpBaseUrl + filePath;
       }
     } catch (e) {
-      devPrint('导出统计 api error = ' + String(e));
+      devPrint('导出统计 api error = ' + failureDetail(e));
     }
     return result;
   }

@@ -177,7 +177,7 @@ export class IHttp {
     } catch (e) {
       const failure = failureOf(e);
       if (!failure) throw e;
-      devPrint(`request ${path} failed: ${failure.toString()}`);
+      devPrint(`request ${path} failed: ${failure.detail}`);
       (args.onError ?? HttpErrorHandle.defaultExceptionHandle)(failure);
       throw failure;
     }
