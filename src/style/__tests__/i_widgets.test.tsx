@@ -41,11 +41,18 @@ describe('input formatters', () => {
     ],
     ['digits-only keeps digits', new CustomizedTextInputFormatter('^[0-9]*$'), '1', typed('12'), '12'],
     [
-      'digits-only turns a letter away',
+      'digits-only: an edit that brings in a letter empties the field',
       new CustomizedTextInputFormatter('^[0-9]*$'),
       '12',
       typed('12a'),
-      '12',
+      '',
+    ],
+    [
+      'digits-only: so does a pasted text with a space',
+      new CustomizedTextInputFormatter('^[0-9]*$'),
+      '',
+      typed('3 4'),
+      '',
     ],
     [
       'digits-only lets the field be emptied',
@@ -112,12 +119,13 @@ describe('setBgBorderTextField', () => {
     expect(onChanged).toHaveBeenCalledWith(kept);
   });
 
-  it('puts the kept text back when the formatters refuse an edit', () => {
+  it('shows what the formatters keep of an edit: a digits-only field that gets a letter empties', () => {
     const { controller, input } = field({ tif: [new CustomizedTextInputFormatter('^[0-9]*$')] });
     type(input, '12');
-    type(input, '12a');
-    expect(controller.text).toBe('12');
     expect(input.props.value).toBe('12');
+    type(input, '12a');
+    expect(controller.text).toBe('');
+    expect(input.props.value).toBe('');
   });
 
   it('lets a composing edit through and cuts the one that ends it', () => {
