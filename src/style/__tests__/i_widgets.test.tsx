@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, PixelRatio, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { S } from '@/generated/l10n';
@@ -290,5 +290,18 @@ describe('the small builders', () => {
       color: '#2E6BE6',
       fontSize: 15,
     });
+  });
+
+  it('setTextSpan: a run keeps the minimum text scale of 0.8', () => {
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(0.5);
+    try {
+      render(<Text>{IWidgets.setTextSpan('small run', { size: 15 })}</Text>);
+      const run = screen.getByText('small run');
+      // 15 × 0.8 / 0.5: the platform's 0.5 makes 12 of it, the app's minimum.
+      expect(StyleSheet.flatten(run.props.style).fontSize).toBe(24);
+      expect(run.props.maxFontSizeMultiplier).toBe(1.3);
+    } finally {
+      scale.mockRestore();
+    }
   });
 });
