@@ -75,3 +75,9 @@ jest.mock('expo-constants', () => {
 // that jest.restoreAllMocks() in a test file leaves it silent; tests that check the output spy
 // on it or read its calls.
 console.log = jest.fn();
+
+// The picture viewer's gesture and animation libraries have no native side under jest: their
+// own test stand-ins run the gestures' callbacks and animations synchronously.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
