@@ -1,14 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { devPrint } from '@/util/dev_print';
-
 /** What one camera capture gave. */
 export type CaptureResult =
   | { kind: 'photo'; path: string }
   | { kind: 'cancelled' }
   | { kind: 'denied' }
-  | { kind: 'failed' };
+  | { kind: 'failed'; reason: string };
 
 export interface CaptureOptions {
   /** The photo is scaled down (keeping its shape) to fit into this width and height. */
@@ -55,8 +53,7 @@ export const CameraCapture = {
       image.release();
       return { kind: 'photo', path: saved.uri };
     } catch (e) {
-      devPrint('camera capture failed: ' + String(e));
-      return { kind: 'failed' };
+      return { kind: 'failed', reason: String(e) };
     }
   },
 };

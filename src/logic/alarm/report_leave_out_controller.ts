@@ -6,6 +6,7 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { CameraCapture } from '@/platform/camera_capture';
 import { debugLog } from '@/util/debug_log';
+import { devPrint } from '@/util/dev_print';
 import { showToastCenter } from '@/widgets/toast';
 
 import { ReportLeaveOutLocation } from './report_leave_out_location';
@@ -91,6 +92,7 @@ export class ReportLeaveOutController extends Controller {
     if (this.closed) return;
     if (result.kind === 'photo') this.picturePath = result.path;
     else if (result.kind === 'denied') showToastCenter(S.current.need_to_access_your_camera_to_capture_imgs);
+    else if (result.kind === 'failed') devPrint('camera capture failed: ' + result.reason);
   }
 
   /** Sends the report: refused while one is under way, with an incomplete row or without houses. */

@@ -25,6 +25,11 @@ export class SettingAlarmPageState {
     makeObservable(this, { version: observable, busy: observable });
   }
 
+  /** Reads the settings' version, so that the reading screen redraws when they change. */
+  watch(): number {
+    return this.version;
+  }
+
   /** Takes the server's settings unless the user changed something meanwhile. */
   async loadServerSettings(): Promise<void> {
     let record: PushConfig | undefined;
@@ -77,12 +82,7 @@ export class SettingAlarmPageState {
   }
 
   /** Applies a change, sends the whole record, and undoes the change unless the server took it. */
-  private async send(
-    apply: () => void,
-    undo: () => void,
-    succeeded: string,
-    failed: string,
-  ): Promise<void> {
+  private async send(apply: () => void, undo: () => void, succeeded: string, failed: string): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     apply();

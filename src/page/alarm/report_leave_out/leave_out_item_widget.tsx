@@ -40,11 +40,16 @@ const ReportPicture = observer(function ReportPicture({
   testID: string;
 }) {
   const [failed, setFailed] = useState(false);
-  if (!picture) return <PictureNote image="images/img_nothing.png" text={S.current.no_photo} testID={testID} />;
+  if (!picture)
+    return <PictureNote image="images/img_nothing.png" text={S.current.no_photo} testID={testID} />;
   const url = reportPictureUrl(picture);
   if (failed)
     return (
-      <PictureNote image="images/img_noimg.png" text={S.current.img_loading_failed} testID={testID + '-failed'} />
+      <PictureNote
+        image="images/img_noimg.png"
+        text={S.current.img_loading_failed}
+        testID={testID + '-failed'}
+      />
     );
   return (
     <Pressable
@@ -54,7 +59,12 @@ const ReportPicture = observer(function ReportPicture({
       accessibilityRole="imagebutton"
       testID={testID}
     >
-      <Image source={{ uri: url }} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+      <Image
+        source={{ uri: url }}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onError={() => setFailed(true)}
+      />
     </Pressable>
   );
 });

@@ -60,5 +60,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   body: { flex: 1 },
   content: { paddingBottom: 16 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

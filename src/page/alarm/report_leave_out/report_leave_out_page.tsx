@@ -64,9 +64,7 @@ const LocationRow = observer(function LocationRow({
   onRemove: () => void;
 }) {
   const s = S.current;
-  const units = MultiLanguageUtil.isShortText()
-    ? [s.row, s.cage, s.layer, s.feather]
-    : ['', '', '', ''];
+  const units = MultiLanguageUtil.isShortText() ? [s.row, s.cage, s.layer, s.feather] : ['', '', '', ''];
   const inputs = [location.rowInput, location.cageInput, location.layerInput, location.featherInput];
   const names = ['row', 'cage', 'layer', 'feather'];
   return (
@@ -146,7 +144,11 @@ export const ReportLeaveOutPage = observer(function ReportLeaveOutPage() {
           accessibilityRole="button"
           testID="report-open-list"
         >
-          <Image source={imageOf('images/ic_leaveout_list.png')} style={styles.barIcon} resizeMode="contain" />
+          <Image
+            source={imageOf('images/ic_leaveout_list.png')}
+            style={styles.barIcon}
+            resizeMode="contain"
+          />
         </Pressable>
       </View>
       <View style={styles.body}>
