@@ -14,12 +14,14 @@ import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 const TRACK = { false: Palette.divider, true: Palette.primary };
+/** The thumb is white on and off (the browser build takes the "on" colour apart). */
+const THUMB = { thumbColor: Palette.white, activeThumbColor: Palette.white } as object;
 
 /** One row of the card: a bold title at the left, a control at the right. */
 function SettingItem({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <AppText style={[textStyle['16_212224_b'], styles.rowTitle]} numberOfLines={1}>
+      <AppText style={[textStyle['16_212224_b'], styles.rowTitle]} numberOfLines={2}>
         {title}
       </AppText>
       {children}
@@ -77,7 +79,7 @@ export const SettingAlarmPage = observer(function SettingAlarmPage() {
               onValueChange={(v) => void state.changePushOpenStatus(v)}
               disabled={state.busy}
               trackColor={TRACK}
-              thumbColor={Palette.white}
+              {...THUMB}
               testID="push-switch"
             />
           </SettingItem>
@@ -90,7 +92,7 @@ export const SettingAlarmPage = observer(function SettingAlarmPage() {
                   onValueChange={(v) => void state.changeMuteStatus(v)}
                   disabled={state.busy}
                   trackColor={TRACK}
-                  thumbColor={Palette.white}
+                  {...THUMB}
                   testID="mute-switch"
                 />
               </SettingItem>
@@ -103,7 +105,7 @@ export const SettingAlarmPage = observer(function SettingAlarmPage() {
                 <SettingItem title={s.mute_notifications_time}>
                   <AppText
                     style={[textStyle['14_73767A'], styles.time, { width: timeWidth }]}
-                    numberOfLines={1}
+                    numberOfLines={2}
                     testID="mute-time-text"
                   >
                     {config.avoidPushTime2String()}
