@@ -100,7 +100,9 @@ describe('missed findings and alarm settings', () => {
     await id(page, 'location-add').click();
     await fillRow(page, 1, ['4', '7', '1', '2']);
     await id(page, 'location-1-row').pressSequentially('x');
-    assert.equal(await id(page, 'location-1-row').inputValue(), '4');
+    // a character other than a digit empties the box
+    assert.equal(await id(page, 'location-1-row').inputValue(), '');
+    await id(page, 'location-1-row').fill('4');
     const chooser = page.waitForEvent('filechooser');
     await id(page, 'report-photo').click();
     await (await chooser).setFiles(PHOTO);
@@ -150,6 +152,12 @@ describe('missed findings and alarm settings', () => {
         return [img.naturalWidth, img.naturalHeight];
       });
     assert.deepEqual(size, [600, 450]);
+    await picture.click();
+    await id(page, 'image-preview').waitFor();
+    assert.equal(await id(page, 'image-preview-counter').textContent(), '1 / 1');
+    await shot(page, 'leave-out-picture-en');
+    await id(page, 'image-preview-close').click();
+    await id(page, 'image-preview').waitFor({ state: 'detached' });
     await settle(page);
     await shot(page, 'leave-out-list-en');
 

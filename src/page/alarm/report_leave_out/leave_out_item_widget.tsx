@@ -1,6 +1,5 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 
 import type { LeaveOutModel } from '@/bean/alarm/leave_out_model';
@@ -10,6 +9,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, type ImageName } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { NetworkImage } from '@/widgets/network_image';
 
 const PICTURE_BOX = 72;
 
@@ -29,7 +29,7 @@ function PictureNote({ image, text, testID }: { image: ImageName; text: string; 
   );
 }
 
-/** The photo of a report, or a box that says there is none or that it failed to load. */
+/** The photo of a report (a tap opens it full screen), or a box that says there is none. */
 const ReportPicture = observer(function ReportPicture({
   picture,
   onOpen,
@@ -39,32 +39,17 @@ const ReportPicture = observer(function ReportPicture({
   onOpen?: (url: string) => void;
   testID: string;
 }) {
-  const [failed, setFailed] = useState(false);
   if (!picture)
     return <PictureNote image="images/img_nothing.png" text={S.current.no_photo} testID={testID} />;
   const url = reportPictureUrl(picture);
-  if (failed)
-    return (
-      <PictureNote
-        image="images/img_noimg.png"
-        text={S.current.img_loading_failed}
-        testID={testID + '-failed'}
-      />
-    );
   return (
     <Pressable
-      style={styles.picture}
       onPress={onOpen ? () => onOpen(url) : undefined}
       disabled={!onOpen}
       accessibilityRole="imagebutton"
       testID={testID}
     >
-      <Image
-        source={{ uri: url }}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        onError={() => setFailed(true)}
-      />
+      <NetworkImage uri={url} fit="cover" style={styles.picture} testID={testID + '-image'} />
     </Pressable>
   );
 });
@@ -115,7 +100,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 12 },
   location: { marginTop: 8 },
-  picture: { width: PICTURE_BOX, height: PICTURE_BOX, borderRadius: 6, overflow: 'hidden' },
+  picture: { width: PICTURE_BOX, height: PICTURE_BOX, borderRadius: 6, backgroundColor: Palette.page },
   note: {
     width: PICTURE_BOX,
     height: PICTURE_BOX,

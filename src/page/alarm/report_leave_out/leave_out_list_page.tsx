@@ -12,13 +12,11 @@ import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshList } from '@/widgets/refresh_list';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
+import { showAlarmImagePreview } from '../alarm_image_preview_page';
 import { LeaveOutItemWidget } from './leave_out_item_widget';
 
-/**
- * Opens a report's photo full screen. The full-screen picture viewer joins here; until then a
- * photo does not react to taps.
- */
-const openPicture: ((url: string) => void) | undefined = undefined;
+/** A report's one photo in the full-screen picture viewer. */
+const openPicture = (url: string) => showAlarmImagePreview([url], 0);
 
 /** The sent missed-finding reports, by day. */
 export const LeaveOutListPage = observer(function LeaveOutListPage() {
