@@ -7,7 +7,7 @@
     firstText: -1,
     cardRenders: 0,
     cardRendersBySn: {},
-    timers: new Set(),
+    timers: new Map(),
     sockets: new Set(),
   };
   window.__bench = bench;
@@ -35,7 +35,7 @@
       bench.timers.delete(id);
       if (typeof fn === 'function') fn.apply(null, args);
     }, ms);
-    bench.timers.add(id);
+    bench.timers.set(id, 'timeout ' + ms);
     return id;
   };
   window.clearTimeout = function (id) {
@@ -43,8 +43,8 @@
     ct(id);
   };
   window.setInterval = function () {
-    let id = si.apply(null, arguments);
-    bench.timers.add(id);
+    const id = si.apply(null, arguments);
+    bench.timers.set(id, 'interval ' + arguments[1]);
     return id;
   };
   window.clearInterval = function (id) {

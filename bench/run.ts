@@ -97,6 +97,7 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   // Plain JavaScript read as text: the page must get it exactly as written.
   await context.addInitScript({ path: join(__dirname, 'probe.js') });
   const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
   return { context, page };
 }
 
@@ -121,12 +122,19 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
 
 const byId = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
-/** Signs in; the consent box is ticked on the first sign-in and stays ticked after. */
-async function signIn(page: Page, first: boolean): Promise<void> {
+/** Signs in, ticking the consent box unless it shows ticked already. */
+async function signIn(page: Page): Promise<void> {
   await byId(page, 'login-page').waitFor({ timeout: 15000 });
   await byId(page, 'login-account').fill('eggdemo');
   await byId(page, 'login-password').fill('Demo1234');
-  if (first) await byId(page, 'login-consent').click();
+  const consent = byId(page, 'login-consent');
+  const ticked = async () => (await consent.innerHTML()).includes('ic_checkbox_sel');
+  if (!(await ticked())) await consent.click();
+  await page.waitForFunction(
+    (el) => !!el && el.innerHTML.includes('ic_checkbox_sel'),
+    await consent.elementHandle(),
+    { timeout: 5000 },
+  );
   await byId(page, 'login-button').click();
   await byId(page, 'main-page').waitFor({ timeout: 15000 });
 }
@@ -147,7 +155,7 @@ async function deviceTab(page: Page): Promise<void> {
 async function firstStartToMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await byId(page, 'agreement-agree').click({ timeout: 30000 });
-  await signIn(page, true);
+  await signIn(page);
   await deviceTab(page);
 }
 
@@ -185,22 +193,26 @@ async function rerenders(page: Page, control: DevControl): Promise<RenderFigures
 
 interface Snapshot {
   timers: number;
+  /** The live timers, by kind and delay. */
+  timerKinds: string[];
   sockets: number;
   domNodes: number;
   heapBytes: number;
 }
 
 async function snapshot(page: Page): Promise<Snapshot> {
+  // Let the last cycle's toasts and transitions finish: their timers are not leaks.
+  await page.waitForTimeout(3000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
-  const [timers, sockets, domNodes] = await readBench<[number, number, number]>(
+  const [timerKinds, sockets, domNodes] = await readBench<[string[], number, number]>(
     page,
-    "[b.timers.size, b.sockets.size, document.getElementsByTagName('*').length]",
+    "[[...b.timers.values()].sort(), b.sockets.size, document.getElementsByTagName('*').length]",
   );
-  return { timers, sockets, domNodes, heapBytes: heap.usedSize };
+  return { timers: timerKinds.length, timerKinds, sockets, domNodes, heapBytes: heap.usedSize };
 }
 
 async function detailCycles(page: Page, n: number): Promise<void> {
@@ -220,7 +232,7 @@ async function loginCycles(page: Page, n: number): Promise<void> {
     await byId(page, `tab-${me}`).click();
     await byId(page, 'me-logout').click();
     if (await page.getByTestId('confirm-dialog-ok').count()) await byId(page, 'confirm-dialog-ok').click();
-    await signIn(page, false);
+    await signIn(page);
     await deviceTab(page);
   }
 }
@@ -279,7 +291,10 @@ async function main(): Promise<void> {
     let afterDetail: Snapshot;
     let afterLogin: Snapshot;
     try {
-      await firstStartToMain(page, appUrl);
+      await firstStartToMain(page, appUrl).catch(async (e: unknown) => {
+        await page.screenshot({ path: join(OUT, 'first-login-failure.png') });
+        throw e;
+      });
       renders = await rerenders(page, control);
       before = await snapshot(page);
       console.log(`leak check: ${DETAIL_CYCLES} detail cycles…`);
