@@ -47,6 +47,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      '.bench/*',
       '.tmp/*',
       'web-build/*',
       'node_modules/*',
