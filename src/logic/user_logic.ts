@@ -104,8 +104,7 @@ export class UserLogic extends Controller {
     new HostConfig().userName = user.user?.userName ?? '';
 
     try {
-      const push = Registry.isRegistered(PushLogic) ? Registry.find(PushLogic) : undefined;
-      await push?.uploadToken();
+      await Registry.maybeFind(PushLogic)?.uploadToken();
     } catch (e) {
       // The sign-in stands without the push report.
       devPrint('push device report failed: ' + String(e));

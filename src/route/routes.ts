@@ -1,3 +1,11 @@
+import type { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
+import type { MonitorRecord } from '@/page/alarm/model/monitor_record';
+import type { RobotConfigModel } from '@/page/robot/model/robot_config_model';
+import type { RobotModel } from '@/page/robot/model/robot_model';
+import type { EnvironmentArgs } from '@/page/statistic/environment/environment_page';
+import type { StatisticPDFModel } from '@/page/statistic/model/statistic_pdf_model';
+import type { WebPageArgs } from '@/page/web/agreement_pages';
+
 /** The route names of the app. */
 export const Routes = {
   start: '/',
@@ -25,3 +33,38 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The arguments each route is opened with; `undefined`: none. */
+export interface AppRouteArgs {
+  [Routes.start]: undefined;
+  [Routes.main]: undefined;
+  [Routes.dev]: undefined;
+  /** The page title. */
+  [Routes.image]: string;
+  [Routes.chart]: undefined;
+  [Routes.login]: undefined;
+  [Routes.register]: undefined;
+  [Routes.alarmSetting]: undefined;
+  /** `index` is the record's position in the list; absent when opened from a notification. */
+  [Routes.businessDetail]: { item: AlarmBusinessModel; index?: number };
+  [Routes.monitorDetail]: { item: MonitorRecord; index?: number };
+  [Routes.robotDetail]: RobotModel;
+  [Routes.robotInspection]: undefined;
+  [Routes.homeWebView]: WebPageArgs;
+  [Routes.push]: undefined;
+  [Routes.statisticPDFList]: undefined;
+  [Routes.pdfPreview]: StatisticPDFModel;
+  [Routes.reportLeaveOut]: undefined;
+  [Routes.leaveOutList]: undefined;
+  [Routes.languagePage]: undefined;
+  [Routes.deleteAccountPage]: undefined;
+  [Routes.environmentPage]: EnvironmentArgs;
+  /** The robot's configuration; none when it could not be read. */
+  [Routes.calibrationSettingPage]: { data: RobotConfigModel | undefined };
+}
+
+declare module '@/core/router' {
+  // The router checks every navigation call against the app's routes.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteArgs extends AppRouteArgs {}
+}

@@ -5,6 +5,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { UserInfo } from '@/bean/bean_user';
 import { Router } from '@/core/router';
+import { Routes } from '@/route/routes';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { Api } from '@/net/api';
 import { HostConfig, HostType } from '@/net/host_config';
@@ -119,9 +120,9 @@ export const DevPage = observer(function DevPage() {
             <DevButton
               text="图片测试页"
               testID="dev-image"
-              onPress={() => void Router.push('/image', '看图片')}
+              onPress={() => void Router.push(Routes.image, '看图片')}
             />
-            <DevButton text="图表测试页" testID="dev-chart" onPress={() => void Router.push('/chart')} />
+            <DevButton text="图表测试页" testID="dev-chart" onPress={() => void Router.push(Routes.chart)} />
           </View>
         </Section>
         <Section title="Cache测试">

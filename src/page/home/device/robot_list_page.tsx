@@ -27,7 +27,7 @@ export const RobotListPage = observer(function RobotListPage() {
     return () => logic.stopTimer();
   }, [logic]);
 
-  const user = Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined;
+  const user = Registry.maybeFind(UserLogic);
   const farm = { isChicken: !!user?.isChickenRobot, isPig: !!user?.isPig };
   const robots = logic.robotList;
 

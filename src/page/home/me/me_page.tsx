@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
+import { Routes } from '@/route/routes';
 import { showConfirmDialog } from '@/dialog/confirm_dialog';
 import { S, type MessageKey } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/update_logic';
@@ -32,7 +33,7 @@ const WEB_PAGES = {
 
 function openWebPage(title: string, page: keyof typeof WEB_PAGES): void {
   const args: WebPageArgs = { title, webUrl: WEB_PAGES[page]() };
-  void Router.push('/homeWebView', args);
+  void Router.push(Routes.homeWebView, args);
 }
 
 const Arrow = () => (
@@ -87,7 +88,7 @@ export const MePage = observer(function MePage() {
     showConfirmDialog(
       () => {
         state.userLogic.logout().catch((e: unknown) => devPrint('logout failed: ' + String(e)));
-        Router.replaceAll('/login');
+        Router.replaceAll(Routes.login);
       },
       { title: S.current.are_you_sure_you_want_to_exit },
     );
@@ -138,13 +139,13 @@ export const MePage = observer(function MePage() {
           <LinkRow
             title="language"
             testID="me-row-language"
-            onPress={() => void Router.push('/languagePage')}
+            onPress={() => void Router.push(Routes.languagePage)}
           />
           <Divider />
           <LinkRow
             title="delete_account"
             testID="me-row-delete-account"
-            onPress={() => void Router.push('/deleteAccountPage')}
+            onPress={() => void Router.push(Routes.deleteAccountPage)}
           />
         </View>
       </ScrollView>
