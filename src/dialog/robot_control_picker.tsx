@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import { observer } from 'mobx-react-lite';
 
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
+import { uiEngine } from '@/platform/ui_engine';
 import { AppText } from '@/style/app_text';
 import { argb, Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
@@ -53,7 +53,6 @@ export function initialPickerIndex(count: number, initial?: number): number {
   return Math.min(Math.max(Math.trunc(initial), 0), count - 1);
 }
 
-const useNative = Platform.OS !== 'web';
 /** The selection band's fill (the standard tertiary system fill). */
 const BAND = argb(0x1f767680);
 
@@ -90,7 +89,7 @@ function Wheel({
       onSelected(index);
     }
     // The browser reports no end of a scroll: snap once it has been still for a moment.
-    if (!useNative) {
+    if (!uiEngine.reportsScrollEnd) {
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         if (Math.abs(y - index * PICKER_ITEM_HEIGHT) > 0.5) snap(y);
@@ -182,7 +181,7 @@ export const RobotControlPicker = observer(function RobotControlPicker({
       toValue: 0,
       duration: SLIDE_IN_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: useNative,
+      useNativeDriver: uiEngine.nativeAnimationDriver,
     }).start();
   }, [slide]);
 
@@ -194,7 +193,7 @@ export const RobotControlPicker = observer(function RobotControlPicker({
       toValue: SHEET_HEIGHT,
       duration: SLIDE_OUT_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: useNative,
+      useNativeDriver: uiEngine.nativeAnimationDriver,
     }).start(() => {
       close();
       after?.();
@@ -218,11 +217,15 @@ export const RobotControlPicker = observer(function RobotControlPicker({
             Animated.timing(slide, {
               toValue: 0,
               duration: SLIDE_OUT_MS,
-              useNativeDriver: useNative,
+              useNativeDriver: uiEngine.nativeAnimationDriver,
             }).start();
         },
         onPanResponderTerminate: () =>
-          Animated.timing(slide, { toValue: 0, duration: SLIDE_OUT_MS, useNativeDriver: useNative }).start(),
+          Animated.timing(slide, {
+            toValue: 0,
+            duration: SLIDE_OUT_MS,
+            useNativeDriver: uiEngine.nativeAnimationDriver,
+          }).start(),
       }),
     // `dismiss` works through refs
     // eslint-disable-next-line react-hooks/exhaustive-deps

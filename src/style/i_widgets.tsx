@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { textComposition } from '@/platform/text_composition';
 import { WHITE_LOADING_24 } from '@/widgets/loading';
 
 import { AppText, MAX_TEXT_SCALE } from './app_text';
@@ -78,20 +79,6 @@ export interface TextFieldOptions {
   testID?: string;
 }
 
-/** The host node of a text field in the browser build, which reports the end of a composition. */
-interface CompositionTarget {
-  addEventListener(type: 'compositionend', listener: () => void): void;
-  removeEventListener(type: 'compositionend', listener: () => void): void;
-  value?: string;
-}
-
-function compositionTarget(node: unknown): CompositionTarget | undefined {
-  const n = node as Partial<CompositionTarget> | null;
-  return n && typeof n.addEventListener === 'function' && typeof n.removeEventListener === 'function'
-    ? (n as CompositionTarget)
-    : undefined;
-}
-
 /** The rounded grey text field. */
 export const BgBorderTextField = observer(function BgBorderTextField({
   controller,
@@ -132,13 +119,13 @@ export const BgBorderTextField = observer(function BgBorderTextField({
     if (kept.text !== old.text) changed?.(kept.text);
   };
 
-  useEffect(() => {
-    const target = compositionTarget(input.current);
-    if (!target) return;
-    const ended = () => edit({ text: target.value ?? latest.current.controller.text });
-    target.addEventListener('compositionend', ended);
-    return () => target.removeEventListener('compositionend', ended);
-  }, []);
+  useEffect(
+    () =>
+      textComposition.onCompositionEnd(input.current, (text) =>
+        edit({ text: text ?? latest.current.controller.text }),
+      ),
+    [],
+  );
 
   const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const text = e.nativeEvent.text;

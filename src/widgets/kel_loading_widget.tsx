@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { uiEngine } from '@/platform/ui_engine';
+import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 
 import { TurningImage } from './loading';
@@ -28,7 +30,7 @@ export function LoadingOverlayBox({ fadeIn = false }: { fadeIn?: boolean }) {
       toValue: 1,
       duration: 300,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: uiEngine.nativeAnimationDriver,
     }).start();
   }, [fadeIn, opacity]);
   return (
@@ -45,7 +47,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     // soft shadow 0x33A8ABB3, 2 down, blur 7.5
