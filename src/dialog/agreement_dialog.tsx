@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import {
@@ -18,6 +17,7 @@ import { IWidgets } from '@/style/i_widgets';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { useStatusBarHeight } from '@/widgets/title_bar';
+import { showLayer } from '@/widgets/show_layer';
 
 /** The route of the web page screen that the agreement links open. */
 export const WEB_PAGE_ROUTE = '/homeWebView';
@@ -48,8 +48,8 @@ export const AgreementDialog = observer(function AgreementDialog({
     return { privacy: privacyPolicyUrl(chinese), user: userAgreementUrl(chinese) };
   });
   const s = S.current;
-  const plain = { color: 0xff333333, size: 15 } as const;
-  const link = { color: 0xff2e6be6, size: 15 } as const;
+  const plain = { color: Palette.agreementText, size: 15 } as const;
+  const link = { color: Palette.primary, size: 15 } as const;
   return (
     <View
       style={[styles.card, { top: 24 + top, height: Math.max(height - 100, 200) }]}
@@ -114,13 +114,9 @@ export function showAgreementDialog(
 ): Promise<AgreementResult | undefined> {
   return new Promise((resolve) => {
     let result: AgreementResult | undefined;
-    overlay.open({
-      kind: 'dialog',
-      back: 'refuse',
-      dismissOnTapOutside: false,
-      barrier: Palette.dialogBarrier,
-      onClosed: () => resolve(result),
-      render: (close) => (
+    showLayer(
+      'dialog',
+      (close) => (
         <AgreementDialog
           onConsent={() => {
             result = 1;
@@ -134,7 +130,8 @@ export function showAgreementDialog(
           }}
         />
       ),
-    });
+      { onClosed: () => resolve(result) },
+    );
   });
 }
 

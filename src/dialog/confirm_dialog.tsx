@@ -8,6 +8,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { textStyle } from '@/style/style';
+import { showLayer } from '@/widgets/show_layer';
 
 /** An open dialog, for the caller that closes it itself. */
 export interface DialogHandle {
@@ -128,25 +129,19 @@ export function showConfirmDialog(
     autoClose = true,
   }: ConfirmDialogOptions = {},
 ): DialogHandle {
-  const id = overlay.open({
-    kind: 'dialog',
-    back: 'refuse',
-    dismissOnTapOutside: false,
-    barrier: Palette.dialogBarrier,
-    render: (close) => (
-      <ConfirmDialog
-        title={title}
-        content={content}
-        confirmText={confirmText}
-        cancelText={cancelText}
-        showCancel={showCancel}
-        onConfirm={onConfirm}
-        cancelCallback={cancelCallback}
-        autoClose={autoClose}
-        close={close}
-      />
-    ),
-  });
+  const id = showLayer('dialog', (close) => (
+    <ConfirmDialog
+      title={title}
+      content={content}
+      confirmText={confirmText}
+      cancelText={cancelText}
+      showCancel={showCancel}
+      onConfirm={onConfirm}
+      cancelCallback={cancelCallback}
+      autoClose={autoClose}
+      close={close}
+    />
+  ));
   return dialogHandle(id);
 }
 

@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { uiEngine } from '@/platform/ui_engine';
 import { AppText } from '@/style/app_text';
-import { argb, Palette } from '@/style/colors';
+import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+import { showLayer } from '@/widgets/show_layer';
 
 /** A choice of the wheel: a text, or a decoded JSON object shown by its "value" text. */
 export type PickerItem = unknown;
@@ -52,9 +52,6 @@ export function initialPickerIndex(count: number, initial?: number): number {
   if (count <= 0 || initial === undefined || !Number.isFinite(initial)) return 0;
   return Math.min(Math.max(Math.trunc(initial), 0), count - 1);
 }
-
-/** The selection band's fill (the standard tertiary system fill). */
-const BAND = argb(0x1f767680);
 
 /** The turning wheel: items 40 high, the selection band in the middle. */
 function Wheel({
@@ -278,22 +275,16 @@ export function showRobotControlPicker(
   items: readonly PickerItem[],
   { title, initialSelectedIndex, cancelCallback }: RobotControlPickerOptions = {},
 ): void {
-  overlay.open({
-    kind: 'sheet',
-    back: 'close',
-    dismissOnTapOutside: false,
-    barrier: Palette.sheetBarrier,
-    render: (close) => (
-      <RobotControlPicker
-        title={title}
-        items={items}
-        onConfirm={onConfirm}
-        cancelCallback={cancelCallback}
-        initialSelectedIndex={initialSelectedIndex}
-        close={close}
-      />
-    ),
-  });
+  showLayer('sheet', (close) => (
+    <RobotControlPicker
+      title={title}
+      items={items}
+      onConfirm={onConfirm}
+      cancelCallback={cancelCallback}
+      initialSelectedIndex={initialSelectedIndex}
+      close={close}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -315,7 +306,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     borderRadius: 8,
-    backgroundColor: BAND,
+    backgroundColor: Palette.pickerBand,
   },
   item: { height: PICKER_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },

@@ -29,7 +29,9 @@ export function tabLayout(
             style={[styles.tab, { marginLeft: index === 0 ? 16 : 28 }]}
           >
             <AppText style={selected ? textStyle['20_212224_b'] : textStyle['16_73767A']}>{title}</AppText>
-            <View style={[styles.bar, { backgroundColor: selected ? Palette.primary : 'transparent' }]} />
+            <View
+              style={[styles.bar, { backgroundColor: selected ? Palette.primary : Palette.transparent }]}
+            />
           </Pressable>
         );
       })}

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Router } from '@/core/router';
 import { AppText } from '@/style/app_text';
+import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { Utils } from '@/util/utils';
@@ -46,7 +47,7 @@ export function TitleBarWidget({ title, barHeight = TITLE_BAR_HEIGHT, onBack }: 
 }
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'stretch', justifyContent: 'center', backgroundColor: 'transparent' },
+  bar: { alignSelf: 'stretch', justifyContent: 'center', backgroundColor: Palette.transparent },
   title: { textAlign: 'center', marginHorizontal: 56 },
   back: { position: 'absolute', left: 12, top: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24 },

@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 15, fontWeight: '700', color: Palette.title },
   box: {
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: Palette.devBox,
     borderRadius: 8,
     padding: 10,
     marginVertical: 5,

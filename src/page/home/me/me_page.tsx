@@ -18,9 +18,10 @@ import {
 } from '@/page/web/agreement_pages';
 import { AppInfo } from '@/platform/app_info';
 import { AppText } from '@/style/app_text';
-import { argb, Palette } from '@/style/colors';
+import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 
@@ -61,7 +62,7 @@ const LinkRow = observer(function LinkRow({
 });
 
 const Divider = () => (
-  <View style={styles.dividerBox}>{IWidgets.setDivider({ color: 0xffdfe1e5, height: 0.5 })}</View>
+  <View style={styles.dividerBox}>{IWidgets.setDivider({ color: Palette.divider, height: Metrics.hairline })}</View>
 );
 
 /** The me tab: the app and its version, the agreements, language, account deletion and logout. */
@@ -177,9 +178,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18, paddingLeft: 16, paddingRight: 9 },
-  rowTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: argb(0xff4d4f52) },
+  rowTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.body },
   versionTap: { flexDirection: 'row', alignItems: 'center' },
-  versionText: { fontSize: 16, fontWeight: '400', color: argb(0xff73767a), marginRight: 4 },
+  versionText: { fontSize: 16, fontWeight: '400', color: Palette.secondary, marginRight: 4 },
   arrow: { width: 16, height: 16 },
   dividerBox: { paddingLeft: 16 },
   logout: {

@@ -7,6 +7,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { type Language, MultiLanguageUtil } from '@/util/multi_language_util';
@@ -64,7 +65,7 @@ export const LanguagePage = observer(function LanguagePage() {
         <View style={[styles.card, { height: ROW_HEIGHT * languages.length }]}>
           {languages.map((language, i) => (
             <React.Fragment key={language.languageCode}>
-              {i > 0 ? IWidgets.setDivider({ color: 0xffdfe1e5, height: 0.5 }) : null}
+              {i > 0 ? IWidgets.setDivider({ color: Palette.divider, height: Metrics.hairline }) : null}
               <LanguageRow
                 language={language}
                 marked={language.languageCode === current}
