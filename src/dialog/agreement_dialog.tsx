@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Router } from '@/core/router';
@@ -14,10 +14,13 @@ import { AppWebView } from '@/platform/web_view';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { useStatusBarHeight } from '@/widgets/title_bar';
 import { showLayer } from '@/widgets/show_layer';
+
+import { DialogButtonRow } from './dialog_button_row';
 
 /** The route of the web page screen that the agreement links open. */
 export const WEB_PAGE_ROUTE = '/homeWebView';
@@ -78,26 +81,12 @@ export const AgreementDialog = observer(function AgreementDialog({
           onPress: () => openPage(S.current.privacy_policy, pages.privacy),
         })}
       </AppText>
-      {IWidgets.setDivider()}
-      <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={onRefuse}
-          accessibilityRole="button"
-          testID="agreement-disagree"
-        >
-          <AppText style={textStyle['16_4D4F52']}>{s.disagree}</AppText>
-        </Pressable>
-        {IWidgets.setDivider({ width: 0.5, height: 48 })}
-        <Pressable
-          style={styles.button}
-          onPress={onConsent}
-          accessibilityRole="button"
-          testID="agreement-agree"
-        >
-          <AppText style={textStyle['16_2E6BE6_b']}>{s.agree}</AppText>
-        </Pressable>
-      </View>
+      <DialogButtonRow
+        buttons={[
+          { text: s.disagree, onPress: onRefuse, testID: 'agreement-disagree' },
+          { text: s.agree, onPress: onConsent, isDefault: true, testID: 'agreement-agree' },
+        ]}
+      />
     </View>
   );
 });
@@ -141,7 +130,7 @@ const styles = StyleSheet.create({
     left: 24,
     right: 24,
     backgroundColor: Palette.white,
-    borderRadius: 16,
+    borderRadius: Metrics.radius.panel,
     overflow: 'hidden',
   },
   gap16: { height: 16 },
@@ -149,6 +138,4 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   web: { flex: 1, backgroundColor: Palette.white },
   paragraph: { margin: 16 },
-  buttons: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,8 +15,8 @@ import {
 import { observer } from 'mobx-react-lite';
 
 import { textComposition } from '@/platform/text_composition';
-import { WHITE_LOADING_24 } from '@/widgets/loading';
 
+import { AppButton } from './app_button';
 import { AppText, MAX_TEXT_SCALE } from './app_text';
 import { argb, Palette } from './colors';
 import { imageOf, type ImageName } from './images';
@@ -178,38 +178,6 @@ export const BgBorderTextField = observer(function BgBorderTextField({
   );
 });
 
-/** The primary button: full width, 48 high, pale and inert while disabled or loading. */
-export function PrimaryButton({
-  text,
-  onPressed,
-  isDisabled,
-  isLoading,
-  testID,
-}: {
-  text: string;
-  onPressed?: () => void;
-  isDisabled: boolean;
-  isLoading: boolean;
-  testID?: string;
-}) {
-  const action = isDisabled || isLoading ? undefined : onPressed;
-  return (
-    <View style={styles.buttonBox}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !action }}
-        disabled={!action}
-        onPress={action}
-        style={[styles.button, { backgroundColor: action ? Palette.primary : Palette.primaryDisabled }]}
-      >
-        {isLoading ? <View style={styles.buttonSpinner}>{WHITE_LOADING_24}</View> : null}
-        <AppText style={styles.buttonText}>{text}</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 /** How many dashes a dashed line of this width holds. */
 export function dashCount(width: number): number {
   return Math.max(0, Math.floor(width / 3));
@@ -351,7 +319,15 @@ export class IWidgets {
     isDisabled: boolean,
     isLoading: boolean,
   ): React.ReactElement {
-    return <PrimaryButton text={text} onPressed={onPressed} isDisabled={isDisabled} isLoading={isLoading} />;
+    return (
+      <AppButton
+        preset="primary"
+        text={text}
+        onPress={onPressed}
+        isDisabled={isDisabled}
+        isLoading={isLoading}
+      />
+    );
   }
 
   /** A horizontal dashed line. */
@@ -383,16 +359,6 @@ const styles = StyleSheet.create({
   // a 40 by 40 tap area whose 20 by 20 icon ends 16 from the box's right edge
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
   eyeIcon: { width: 20, height: 20 },
-  buttonBox: { alignSelf: 'stretch', height: 48, marginTop: 12, marginBottom: 16 },
-  button: {
-    flex: 1,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonSpinner: { marginRight: 10 },
-  buttonText: { color: Palette.white, fontSize: 16, fontWeight: '700' },
   singleLine: { textAlign: 'left' },
   clickable: { cursor: 'pointer' },
   dashLine: {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 
@@ -10,6 +10,7 @@ import { LoadingDialog } from '@/dialog/loading_dialog';
 import { Api } from '@/net/api';
 import { HostConfig, HostType } from '@/net/host_config';
 import { IHttp } from '@/net/http_center';
+import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { CustomizedTextInputFormatter, IWidgets, TextEditingController } from '@/style/i_widgets';
@@ -91,11 +92,7 @@ function showLoading(): void {
 }
 
 function DevButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <AppText style={textStyle['14_white']}>{text}</AppText>
-    </Pressable>
-  );
+  return <AppButton preset="small" text={text} onPress={onPress} testID={testID} />;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -196,5 +193,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 5 },
   centred: { alignItems: 'center' },
   warning: { color: Palette.red },
-  button: { backgroundColor: Palette.primary, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -9,9 +9,10 @@ import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/user_logic';
 import { Api } from '@/net/api';
 import { Routes } from '@/route/routes';
+import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { BgBorderTextField, PrimaryButton, TextEditingController } from '@/style/i_widgets';
+import { BgBorderTextField, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
@@ -130,10 +131,11 @@ export const LoginPage = observer(function LoginPage() {
           </Pressable>
         </View>
 
-        <PrimaryButton
+        <AppButton
+          preset="primary"
           testID="login-button"
           text={S.current.login}
-          onPressed={() => void submit()}
+          onPress={() => void submit()}
           isDisabled={loginDisabled}
           isLoading={busy}
         />

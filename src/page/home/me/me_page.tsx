@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
@@ -17,6 +17,7 @@ import {
   type WebPageArgs,
 } from '@/page/web/agreement_pages';
 import { AppInfo } from '@/platform/app_info';
+import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
@@ -62,12 +63,13 @@ const LinkRow = observer(function LinkRow({
 });
 
 const Divider = () => (
-  <View style={styles.dividerBox}>{IWidgets.setDivider({ color: Palette.divider, height: Metrics.hairline })}</View>
+  <View style={styles.dividerBox}>
+    {IWidgets.setDivider({ color: Palette.divider, height: Metrics.hairline })}
+  </View>
 );
 
 /** The me tab: the app and its version, the agreements, language, account deletion and logout. */
 export const MePage = observer(function MePage() {
-  const { width } = useWindowDimensions();
   // Both are known to the platform at once, so even the first check names the real version.
   const [state] = useState(() => ({
     userLogic: Registry.find(UserLogic),
@@ -150,14 +152,13 @@ export const MePage = observer(function MePage() {
           />
         </View>
       </ScrollView>
-      <Pressable
-        style={[styles.logout, { width: width - 32 }]}
+      <AppButton
+        preset="wide"
+        style={styles.logout}
+        text={S.current.exit}
         onPress={logout}
-        accessibilityRole="button"
         testID="me-logout"
-      >
-        <AppText style={textStyle['16_white_b']}>{S.current.exit}</AppText>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -183,14 +184,5 @@ const styles = StyleSheet.create({
   versionText: { fontSize: 16, fontWeight: '400', color: Palette.secondary, marginRight: 4 },
   arrow: { width: 16, height: 16 },
   dividerBox: { paddingLeft: 16 },
-  logout: {
-    position: 'absolute',
-    bottom: 24,
-    alignSelf: 'center',
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: Palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  logout: { position: 'absolute', bottom: 24, alignSelf: 'center' },
 });
