@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   title: { textAlign: 'center' },
   web: { flex: 1, backgroundColor: Palette.white },
-  paragraph: { margin: 16 },
+  paragraph: { margin: Metrics.gutter },
 });

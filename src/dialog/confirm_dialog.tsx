@@ -140,7 +140,7 @@ export function showConfirmDialog(
 const styles = StyleSheet.create({
   card: { backgroundColor: Palette.page, borderRadius: Metrics.radius.panel, overflow: 'hidden' },
   top: { height: 10 },
-  title: { textAlign: 'center', paddingHorizontal: 16, paddingTop: 10 },
-  content: { textAlign: 'left', paddingHorizontal: 16, paddingTop: 12 },
+  title: { textAlign: 'center', paddingHorizontal: Metrics.gutter, paddingTop: 10 },
+  content: { textAlign: 'left', paddingHorizontal: Metrics.gutter, paddingTop: 12 },
   beforeButtons: { height: 20 },
 });

@@ -18,6 +18,7 @@ import { S } from '@/generated/l10n';
 import { uiEngine } from '@/platform/ui_engine';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { showLayer } from '@/widgets/show_layer';
 
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
     height: SHEET_HEIGHT,
     alignSelf: 'stretch',
     backgroundColor: Palette.white,
-    padding: 16,
+    padding: Metrics.gutter,
   },
   heading: { justifyContent: 'center', minHeight: 28 },
   title: { textAlign: 'center', marginHorizontal: 72 },
@@ -305,7 +306,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.pickerBand,
   },
   item: { height: PICKER_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -7,6 +7,7 @@ import { settings } from '@/config';
 import { pushClient } from '@/platform/push_client';
 import { AppButton } from '@/style/app_button';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 import { TitleBarWidget } from '@/widgets/title_bar';
 
@@ -157,12 +158,12 @@ export const Push = observer(function Push() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  body: { padding: 16 },
+  body: { padding: Metrics.gutter },
   output: {
     height: 5 * 20 + 16,
     borderWidth: 1,
     borderColor: Palette.divider,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     padding: 8,
     fontSize: 14,
     lineHeight: 20,

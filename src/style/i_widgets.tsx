@@ -26,6 +26,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from './input_formatter';
+import { Metrics } from './metrics';
 import type { TextEditingController } from './text_editing_controller';
 
 export {
@@ -338,16 +339,16 @@ export class IWidgets {
 
 const styles = StyleSheet.create({
   fieldBox: {
-    height: 50,
+    height: Metrics.fieldHeight,
     backgroundColor: Palette.page,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     flexDirection: 'row',
     alignItems: 'center',
   },
   fieldText: {
     flex: 1,
     alignSelf: 'stretch',
-    paddingLeft: 16,
+    paddingLeft: Metrics.gutter,
     paddingVertical: 0,
     fontSize: 16,
     fontWeight: '400',
@@ -358,7 +359,7 @@ const styles = StyleSheet.create({
   fieldMultiline: { textAlignVertical: 'top' },
   // a 40 by 40 tap area whose 20 by 20 icon ends 16 from the box's right edge
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  eyeIcon: { width: 20, height: 20 },
+  eyeIcon: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
   singleLine: { textAlign: 'left' },
   clickable: { cursor: 'pointer' },
   dashLine: {

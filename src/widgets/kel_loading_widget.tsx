@@ -4,6 +4,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { uiEngine } from '@/platform/ui_engine';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 
 import { TurningImage } from './loading';
 
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   box: {
     width: 80,
     height: 80,
-    borderRadius: 12,
+    borderRadius: Metrics.radius.card,
     backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { Routes } from '@/route/routes';
 import { TabPlaceholder } from '@/widgets/tab_placeholder';
 
@@ -44,8 +45,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 4,
     top: 0,
-    width: 44,
-    height: 44,
+    width: Metrics.barHeight,
+    height: Metrics.barHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },

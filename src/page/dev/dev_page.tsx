@@ -14,6 +14,7 @@ import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { CustomizedTextInputFormatter, IWidgets, TextEditingController } from '@/style/i_widgets';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { Cache, CacheKeys } from '@/util/util_cache';
@@ -180,13 +181,13 @@ export const DevPage = observer(function DevPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1 },
-  listContent: { padding: 16 },
+  listContent: { padding: Metrics.gutter },
   sectionSpace: { height: 10 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: Palette.title },
   box: {
     alignSelf: 'stretch',
     backgroundColor: Palette.devBox,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     padding: 10,
     marginVertical: 5,
   },

@@ -14,6 +14,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { BgBorderTextField, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 400 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
-  registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.gutter },
   registerLink: { marginLeft: 4 },
   consentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingVertical: 8 },
   checkbox: { width: 16, height: 16, marginRight: 6 },

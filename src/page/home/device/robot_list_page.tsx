@@ -8,6 +8,7 @@ import { UserLogic } from '@/logic/user_logic';
 import type { RobotModel } from '@/page/robot/model/robot_model';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { refreshFooter, refreshHeader, textStyle } from '@/style/style';
 import { BlankWidget } from '@/widgets/blank';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -59,7 +60,7 @@ export const RobotListPage = observer(function RobotListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  header: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  header: { height: Metrics.barHeight, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   emptyContent: { flexGrow: 1 },
 });

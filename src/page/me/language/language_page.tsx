@@ -81,10 +81,10 @@ export const LanguagePage = observer(function LanguagePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  content: { padding: 16 },
+  content: { padding: Metrics.gutter },
   card: {
     backgroundColor: Palette.white,
-    borderRadius: 16,
+    borderRadius: Metrics.radius.panel,
     overflow: 'hidden',
     justifyContent: 'space-evenly',
   },
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Metrics.gutter,
   },
   names: { flex: 1 },
   localName: { marginTop: 4 },
