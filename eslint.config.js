@@ -3,6 +3,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const colourMessage = 'Use a palette role from src/style/colors.ts, not a colour literal.';
+const colourProperty = '/([cC]olor|^barrier|^fill|^stroke)$/';
+const namedColour = '/^(transparent|white|black|red|green|blue|gr[ae]y|yellow|orange)$/';
+const colourLiteralRules = [
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  'Literal[value=/^(rgb|hsl)a?\\(/]',
+  'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+  "CallExpression[callee.name='argb']",
+  `Property[key.name=${colourProperty}] > Literal[value=${namedColour}]`,
+  `JSXAttribute[name.name=${colourProperty}] > Literal[value=${namedColour}]`,
+].map((selector) => ({ selector, message: colourMessage }));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +34,15 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': 'off',
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Screens, dialogs and the UI kit take their colours from the palette's roles
+    // (src/style/colors.ts); a colour written out in them is a colour nobody can find again.
+    files: ['src/page/**', 'src/dialog/**', 'src/widgets/**'],
+    ignores: ['**/__tests__/**', 'src/page/**/model/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiteralRules],
     },
   },
   {

@@ -58,7 +58,14 @@ function PieChart() {
         return (
           <G key={s.label}>
             <Path d={ringPath(s.from, s.to)} fill={s.color} />
-            <SvgText x={lx} y={ly + 5} fill="#FFFFFF" fontSize={14} fontWeight="bold" textAnchor="middle">
+            <SvgText
+              x={lx}
+              y={ly + 5}
+              fill={Palette.white}
+              fontSize={14}
+              fontWeight="bold"
+              textAnchor="middle"
+            >
               {s.label}
             </SvgText>
           </G>
