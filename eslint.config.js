@@ -15,6 +15,43 @@ const colourLiteralRules = [
   `JSXAttribute[name.name=${colourProperty}] > Literal[value=${namedColour}]`,
 ].map((selector) => ({ selector, message: colourMessage }));
 
+/**
+ * The layers of src/, lowest first; a module imports only from its own layer or a lower one
+ * (docs/ARCHITECTURE.md). Folders sharing a row form one layer. The route names
+ * (route/routes.ts) sit between net/ and logic/, the route table (the rest of route/) on top.
+ */
+const layers = [
+  ['config', 'constant', 'generated'],
+  ['platform'],
+  ['util'],
+  ['core'],
+  ['style'],
+  ['widgets'],
+  ['dialog'],
+  ['bean'],
+  ['net'],
+  ['route/routes.ts'],
+  ['logic'],
+  ['page'],
+  ['binding'],
+  ['route'],
+  ['main.tsx'],
+];
+const at = (p) => `./src/${p}`;
+const routeNames = layers.findIndex((row) => row.includes('route/routes.ts'));
+const layerZones = layers.slice(0, -1).flatMap((row, i) =>
+  row.map((target) => ({
+    target: at(target),
+    from: layers
+      .slice(i + 1)
+      .flat()
+      .map(at),
+    // The layers above the route names read them although the rest of route/ is above them.
+    ...(i > routeNames ? { except: ['./routes.ts'] } : {}),
+    message: `src/${target} sits below what it imports here (layer order in docs/ARCHITECTURE.md).`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,10 +74,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Wrong-way imports fail the lint; tests may import anything.
+    files: ['src/**', 'modules/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './modules',
+              from: './src',
+              message: 'modules/ imports nothing of the app; hand it what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens, dialogs and the UI kit take their colours from the palette's roles
     // (src/style/colors.ts); a colour written out in them is a colour nobody can find again.
     files: ['src/page/**', 'src/dialog/**', 'src/widgets/**'],
-    ignores: ['**/__tests__/**', 'src/page/**/model/**'],
+    ignores: ['**/__tests__/**'],
     rules: {
       'no-restricted-syntax': ['error', ...colourLiteralRules],
     },

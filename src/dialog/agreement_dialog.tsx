@@ -9,7 +9,7 @@ import {
   privacyPolicyUrl,
   userAgreementUrl,
   type WebPageArgs,
-} from '@/page/web/agreement_pages';
+} from '@/util/agreement_pages';
 import { AppWebView } from '@/platform/web_view';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
@@ -17,8 +17,8 @@ import { IWidgets } from '@/style/i_widgets';
 import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { useStatusBarHeight } from '@/widgets/title_bar';
 import { showLayer } from '@/widgets/show_layer';
+import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 import { DialogButtonRow } from './dialog_button_row';
 

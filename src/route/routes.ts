@@ -1,10 +1,9 @@
-import type { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
-import type { MonitorRecord } from '@/page/alarm/model/monitor_record';
-import type { RobotConfigModel } from '@/page/robot/model/robot_config_model';
-import type { RobotModel } from '@/page/robot/model/robot_model';
-import type { EnvironmentArgs } from '@/page/statistic/environment/environment_page';
-import type { StatisticPDFModel } from '@/page/statistic/model/statistic_pdf_model';
-import type { WebPageArgs } from '@/page/web/agreement_pages';
+import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import type { MonitorRecord } from '@/bean/alarm/monitor_record';
+import type { RobotConfigModel } from '@/bean/robot/robot_config_model';
+import type { RobotModel } from '@/bean/robot/robot_model';
+import type { StatisticPDFModel } from '@/bean/statistic/statistic_pdf_model';
+import type { WebPageArgs } from '@/util/agreement_pages';
 
 /** The route names of the app. */
 export const Routes = {
@@ -33,6 +32,12 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The arguments of the environment screen: the house and its robot. */
+export interface EnvironmentArgs {
+  hutId?: number;
+  robotId?: number;
+}
 
 /** The arguments each route is opened with; `undefined`: none. */
 export interface AppRouteArgs {

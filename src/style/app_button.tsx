@@ -8,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { WHITE_LOADING_24 } from '@/widgets/loading';
-
 import { AppText } from './app_text';
 import { Palette } from './colors';
+import { WHITE_LOADING_24 } from './loading_widget';
 import { Metrics } from './metrics';
 import { textStyle, type TextStyleName } from './style';
 

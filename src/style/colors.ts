@@ -41,6 +41,8 @@ export const Palette = {
   dialogBarrier: argb(0x8a000000),
   /** Barrier of bottom sheets: black at 54 %. */
   sheetBarrier: argb(0x8a000000),
+  /** Background of a toast: black at 54 %. */
+  toast: 'rgba(0,0,0,0.54)',
   /** Barrier of the blocking loading view. */
   blockingBarrier: 'rgba(0,0,0,0.5)',
   /** Barrier of the full-screen picture preview. */

@@ -6,7 +6,7 @@ import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { Metrics } from '@/style/metrics';
 
-import { TurningImage } from './loading';
+import { TurningImage } from '@/style/loading_widget';
 
 /** The loading mark: a turning ring around the still logo, 50 by 50. */
 export function KelLoadingWidget() {

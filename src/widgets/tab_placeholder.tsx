@@ -6,8 +6,8 @@ import { Palette } from '@/style/colors';
 import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 
-import { BlankWidget } from './blank';
-import { useStatusBarHeight } from './title_bar';
+import { BlankWidget } from './blank_widget';
+import { useStatusBarHeight } from './title_bar_widget';
 
 /** A home tab with no content yet: its title row below the status bar, then the empty view. */
 export function TabPlaceholder({

@@ -15,8 +15,8 @@ import { observer } from 'mobx-react-lite';
 import { useRouteArgs } from '@/core/router';
 import { HostType } from '@/net/host_config';
 import { Palette } from '@/style/colors';
-import { TitleBarWidget } from '@/widgets/title_bar';
 import { showLayer } from '@/widgets/show_layer';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** The sample picture: one of the alarm pictures that the server serves without a token. */
 export const SAMPLE_PICTURE_URL = HostType.produce.httpBaseUrl + '/profile/upload/alarm/cage_01.png';

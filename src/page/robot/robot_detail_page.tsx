@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 
 import { useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
-import type { RobotModel } from '@/page/robot/model/robot_model';
+import type { RobotModel } from '@/bean/robot/robot_model';
 import { Palette } from '@/style/colors';
-import { BlankWidget } from '@/widgets/blank';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { BlankWidget } from '@/widgets/blank_widget';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** The detail of one robot. */
 export const RobotDetailPage = observer(function RobotDetailPage() {
