@@ -1,5 +1,6 @@
 import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import type { MonitorRecord } from '@/bean/alarm/monitor_record';
+import type { RecordId } from '@/bean/json_reader';
 import type { RobotConfigModel } from '@/bean/robot/robot_config_model';
 import type { RobotModel } from '@/bean/robot/robot_model';
 import type { StatisticPDFModel } from '@/bean/statistic/statistic_pdf_model';
@@ -33,10 +34,10 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** The arguments of the environment screen: the house and its robot. */
+/** The arguments of the environment screen: the house and its robot (ids as the server sent them). */
 export interface EnvironmentArgs {
-  hutId?: number;
-  robotId?: number;
+  hutId?: RecordId;
+  robotId?: RecordId;
 }
 
 /** The arguments each route is opened with; `undefined`: none. */

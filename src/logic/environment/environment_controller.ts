@@ -1,11 +1,12 @@
 import { makeObservable, observable } from 'mobx';
 
+import type { RecordId } from '@/bean/json_reader';
 import { Controller } from '@/core/controller';
 
 /** The environment screen's data: the house and robot it shows. */
 export class EnvironmentController extends Controller {
-  hutId?: number;
-  robotId?: number;
+  hutId?: RecordId;
+  robotId?: RecordId;
 
   constructor() {
     super();
