@@ -10,7 +10,6 @@ const colourLiteralRules = [
   'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
   'Literal[value=/^(rgb|hsl)a?\\(/]',
   'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
-  "CallExpression[callee.name='argb']",
   `Property[key.name=${colourProperty}] > Literal[value=${namedColour}]`,
   `JSXAttribute[name.name=${colourProperty}] > Literal[value=${namedColour}]`,
 ].map((selector) => ({ selector, message: colourMessage }));

@@ -33,6 +33,10 @@ export const Palette = {
   amber: argb(0xffffaf00),
   green: argb(0xff14cc83),
   white: argb(0xffffffff),
+  /** The tag of an alarm's kind on the business-alarm card. */
+  alarmTag: argb(0xffff6b3d),
+  /** Backdrop of the full-screen picture viewer; captions of the developer pages. */
+  black: argb(0xff000000),
   /** Chart sections beside the primary, amber and green ones. */
   chartYellow: argb(0xffffee00),
   chartOrange: argb(0xffff884d),
@@ -56,8 +60,6 @@ export const Palette = {
   previewBarrier: 'rgba(0,0,0,0.9)',
   /** No fill: a transparent bar, an unselected tab's underline, the loading view's barrier. */
   transparent: 'transparent',
-  /** Captions of the developer pages. */
-  black: argb(0xff000000),
   /** Grouping boxes of the developer pages: black at 12 %. */
   devBox: 'rgba(0,0,0,0.12)',
   /** The picker wheel's selection band (the standard tertiary system fill). */

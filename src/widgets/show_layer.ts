@@ -9,8 +9,22 @@ type LayerBehaviour = Pick<Layer, 'kind' | 'back' | 'dismissOnTapOutside' | 'bar
 export const LayerPresets = {
   /** A dialog: only its buttons or its caller close it. */
   dialog: { kind: 'dialog', back: 'refuse', dismissOnTapOutside: false, barrier: Palette.dialogBarrier },
+  /** A dialog that the back action closes as well. */
+  closableDialog: {
+    kind: 'dialog',
+    back: 'close',
+    dismissOnTapOutside: false,
+    barrier: Palette.dialogBarrier,
+  },
   /** A bottom sheet: the back action closes it, a tap above it does not. */
   sheet: { kind: 'sheet', back: 'close', dismissOnTapOutside: false, barrier: Palette.sheetBarrier },
+  /** A bottom sheet that a tap above it closes as well. */
+  dismissibleSheet: {
+    kind: 'sheet',
+    back: 'close',
+    dismissOnTapOutside: true,
+    barrier: Palette.sheetBarrier,
+  },
   /** The modal loading view: a clear barrier; the back action closes it. */
   loading: { kind: 'loading', back: 'close', dismissOnTapOutside: false, barrier: Palette.transparent },
   /** The loading view over awaited work: only the end of the work removes it. */
@@ -20,6 +34,8 @@ export const LayerPresets = {
     dismissOnTapOutside: false,
     barrier: Palette.blockingBarrier,
   },
+  /** The full-screen picture viewer on black: the back action or its own close button ends it. */
+  viewer: { kind: 'dialog', back: 'close', dismissOnTapOutside: false, barrier: Palette.black },
   /** A full-screen preview: the back action or a tap outside closes it. */
   preview: { kind: 'dialog', back: 'close', dismissOnTapOutside: true, barrier: Palette.previewBarrier },
 } as const satisfies Record<string, LayerBehaviour>;
