@@ -341,7 +341,8 @@ function productionData(ctx: ApiCtx, hut: Hut): JsonObject {
         allEggNum: egg ? Math.floor(chicken * (0.82 + r() * 0.1)) : null,
         allWarnEggNum: egg ? Math.floor(r() * 9) : null,
         allDeadNum: Math.floor(r() * 6),
-        allStuckNum: egg ? Math.floor(r() * 4) : null,
+        // house 12 leaves out some stuck counts, as the server does for rows it has not inspected
+        allStuckNum: egg && !(hut.id === 12 && rowNo % 3 === 0) ? Math.floor(r() * 4) : null,
         allNotLayNum: egg ? Math.floor(r() * 12) : null,
         allFoodAvgNum: egg ? null : Math.floor(r() * 5),
       });
@@ -369,7 +370,7 @@ function productionData(ctx: ApiCtx, hut: Hut): JsonObject {
       eggNum: egg ? sum('allEggNum') : null,
       deadNum: sum('allDeadNum'),
       jcjNum: egg ? sum('allNotLayNum') : null,
-      kjNum: egg ? sum('allStuckNum') : null,
+      kjNum: egg && hut.id !== 13 ? sum('allStuckNum') : null,
       warnEggNum: egg ? sum('allWarnEggNum') : null,
       foodAvgNum: egg ? null : sum('allFoodAvgNum'),
     },
@@ -1085,12 +1086,16 @@ export const ROUTES: Route[] = [
       if (from === null) throw badParam('timeType');
       const count = (type: number): number =>
         alarms.filter((a) => a.eventType === type && a.latestTime >= from).length;
+      const robotId = qInt(ctx, 'robotId');
+      const egg = ctx.state.farmTypeOf(hutOfRobot(ctx, robotId).tenantId) === 2;
+      // Water-line findings come from the house's sensors, not from alarms; robot 103 has none.
+      const waterLine = egg && robotId !== 103 ? { waterLineNum: (robotId % 3) + timeType } : {};
       return ok({
         deadNum: count(10002),
         stuckNum: count(10003),
         notLayNum: count(10005),
         warnEggNum: count(10009),
-        waterLineNum: 0,
+        ...waterLine,
         foodAvgNum: count(10007),
       });
     },

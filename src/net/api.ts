@@ -627,12 +627,12 @@ export class Api {
     );
   }
 
-  /** Wrapped. For `all` the "eventType" goes out as a bare name. */
+  /** Wrapped. For `all` the "eventType" goes out with an empty value ("eventType="). */
   static getAlarmAnalysisHeader(
     robotId: RecordId,
     type: AlarmStatisticType,
   ): Promise<CommonWrapperModel<AlarmAnalysis>> {
-    const eventType = type === AlarmStatisticType.all ? null : type.eventType;
+    const eventType = type === AlarmStatisticType.all ? '' : type.eventType;
     return wrapped(
       async () =>
         CommonWrapperModel.fromIResponseModel(

@@ -233,7 +233,7 @@ const REQUESTS: Sent[] = [
     () => Api.getAlarmAnalysisHeader(101, AlarmStatisticType.all),
     'GET',
     '/app/getAlarmAnalysisHeader',
-    'robotId=101&eventType',
+    'robotId=101&eventType=',
   ],
   [
     'getAlarmAnalysisHeader (stuck)',
