@@ -130,9 +130,7 @@ const BarChart = React.memo(function BarChart({ rows }: { rows: RowList }) {
     lines.push(
       <View key={r} style={[styles.line, { marginTop: gapAbove(i), height: lineHeight }]}>
         <View style={[styles.rowTitle, { height: lineHeight }]}>
-          <AppText numberOfLines={1} style={[textStyle['12_4D4F52'], styles.rowTitleText]}>
-            {`${r}${S.current.column}`}
-          </AppText>
+          <AppText style={[textStyle['12_4D4F52'], styles.rowTitleText]}>{`${r}${S.current.column}`}</AppText>
         </View>
         {parts}
       </View>,

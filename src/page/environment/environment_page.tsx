@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   dropDownText: { flexShrink: 1 },
   arrow: { width: ARROW_SIZE, height: ARROW_SIZE, marginLeft: 4 },
   tabRow: { flexGrow: 0 },
-  tabRowContent: { alignItems: 'flex-end' },
+  tabRowContent: { alignItems: 'flex-end', paddingRight: SIDE_PADDING },
   tab: { alignItems: 'center', paddingTop: 2 },
   tabBar: { width: TAB_BAR_WIDTH, height: TAB_BAR_HEIGHT, borderRadius: 2, marginTop: 3 },
   pages: { flex: 1 },
