@@ -47,6 +47,21 @@ export function precisionOfType(type: number | undefined): number {
   return type === 8 ? 0 : 2;
 }
 
+/**
+ * The number's shortest text read as a whole number of 10^-decimals, when that text has no more
+ * decimals and no exponent and the count is a safe integer; else none.
+ */
+function scaledInteger(v: number, decimals: number): number | undefined {
+  const s = String(v);
+  if (s.includes('e')) return undefined;
+  const dot = s.indexOf('.');
+  const fraction = dot < 0 ? '' : s.slice(dot + 1);
+  if (fraction.length > decimals) return undefined;
+  const digits = (dot < 0 ? s : s.slice(0, dot) + fraction) + '0'.repeat(decimals - fraction.length);
+  const n = Number(digits);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** Rounds half away from zero. */
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
@@ -64,6 +79,10 @@ function roundHalfAway(x: number): number {
 export class CloudColorRule {
   private readonly stepsPerUnit: Decimal;
   private readonly range?: number;
+  /** Positions already worked out: the cells of a house share few distinct values. */
+  private readonly known = new Map<number, number | undefined>();
+  /** The minimum in whole steps, when its text allows the quick integer check. */
+  private readonly minSteps?: number;
 
   constructor(
     readonly minValue: number | undefined,
@@ -74,6 +93,7 @@ export class CloudColorRule {
   ) {
     this.stepsPerUnit = new Exact(10).pow(precision);
     if (minValue !== undefined && maxValue !== undefined) {
+      this.minSteps = scaledInteger(minValue, precision);
       this.range = NumberUtil.subtract(maxValue, minValue);
     }
   }
@@ -90,10 +110,26 @@ export class CloudColorRule {
     if (min === undefined || max === undefined || this.range === undefined) return undefined;
     if (!(v >= min && v <= max)) return undefined;
     if (this.range === 0) return v === min ? PALETTE_GREEN : undefined;
-    const diff = NumberUtil.subtractDec(v, min);
-    const steps = diff.times(this.stepsPerUnit);
-    if (!steps.isInteger()) return undefined;
-    return roundHalfAway((diff.toNumber() / this.range) * 1023);
+    let diff: number;
+    if (this.minSteps !== undefined) {
+      // Both texts in whole steps: the difference is exact in integers, and one division by
+      // the power of ten gives the nearest double to the decimal difference.
+      const vSteps = scaledInteger(v, this.precision);
+      if (vSteps === undefined) {
+        // more decimals than a step has (or a form the quick check does not read)
+        if (!String(v).includes('e')) return undefined;
+        const exact = NumberUtil.subtractDec(v, min);
+        if (!exact.times(this.stepsPerUnit).isInteger()) return undefined;
+        diff = exact.toNumber();
+      } else {
+        diff = (vSteps - this.minSteps) / 10 ** this.precision;
+      }
+    } else {
+      const exact = NumberUtil.subtractDec(v, min);
+      if (!exact.times(this.stepsPerUnit).isInteger()) return undefined;
+      diff = exact.toNumber();
+    }
+    return roundHalfAway((diff / this.range) * 1023);
   }
 
   /** The colour (ARGB) of a cell, or none: a named colour first, then the value's. */
@@ -105,7 +141,12 @@ export class CloudColorRule {
     const v = item.physicalValue ?? 0;
     if (v > max) return this.palette[PALETTE_RED];
     if (v < min) return this.palette[PALETTE_BLUE];
-    const position = this.stepPosition(v);
+    let position: number | undefined;
+    if (this.known.has(v)) position = this.known.get(v);
+    else {
+      position = this.stepPosition(v);
+      this.known.set(v, position);
+    }
     return position === undefined ? undefined : this.palette[position];
   }
 }

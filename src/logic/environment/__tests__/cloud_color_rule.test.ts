@@ -88,6 +88,9 @@ describe('colour of a cell', () => {
     [1050, 1180, 0],
     [0.1, 0.3, 2],
     [3, 10, 0],
+    // a minimum with more decimals than a step, and one written with an exponent
+    [20.575, 21.075, 2],
+    [1e-7, 0.5000001, 2],
   ])('gives the colours of the table of every step for %p to %p (precision %p)', (min, max, precision) => {
     const table = stepTable(min, max, precision);
     const r = rule(min, max, precision);
