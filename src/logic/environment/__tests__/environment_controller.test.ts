@@ -4,7 +4,7 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Cache } from '@/util/cache';
 import { parseJson } from '@/util/json';
@@ -46,7 +46,7 @@ async function dataBodies(): Promise<Record<string, unknown>[]> {
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {
@@ -54,9 +54,9 @@ beforeEach(async () => {
   overlay.clear();
 });
 
-afterEach(() => {
+afterEach(async () => {
   Registry.resetForTest();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
 });
 
 afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 3000 }));

@@ -11,7 +11,7 @@ import { EnvironmentBinding } from '@/binding/environment_binding';
 import { EnvironmentController } from '@/logic/environment/environment_controller';
 import { UserLogic } from '@/logic/account/user_logic';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { screenSetup } from '@/platform/screen';
 import { Routes } from '@/route/routes';
 import { Cache } from '@/util/cache';
@@ -54,7 +54,7 @@ afterAll(() => {
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes([
     { name: '/home', page: Home },
     { name: Routes.environmentPage, page: EnvironmentPage, binding: EnvironmentBinding },
@@ -70,9 +70,9 @@ beforeEach(async () => {
   expect(await users.login(await dev.login('meatdemo'))).toBe(true);
 });
 
-afterEach(() => {
+afterEach(async () => {
   Registry.resetForTest();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
 });
 
 afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 3000 }));
