@@ -24,6 +24,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The phone's orientation lock and navigation bar: no native side under jest.
+jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: async () => {} }));
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: async () => {},
+  OrientationLock: { PORTRAIT: 1, PORTRAIT_UP: 2, LANDSCAPE: 5 },
+}));
+
 // The build's settings, as app.config.ts hands them to the app, pointed at the stand-in
 // server that test/global_setup.ts started for this run.
 jest.mock('expo-constants', () => {
