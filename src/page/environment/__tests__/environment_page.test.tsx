@@ -185,7 +185,11 @@ describe('EnvironmentPage', () => {
     await screen.findByTestId('home');
     act(() => void Router.push(Routes.environmentPage, { hutId: 23, robotId: 203 }));
     const record = await screen.findByTestId('environment-record');
-    await waitFor(() => expect(record).toHaveTextContent('No data'));
+    // the types, and the maps (which come with the records), have arrived
+    await screen.findByTestId('environment-tab-1');
+    await waitFor(() => expect(screen.getByTestId('environment-map')).not.toHaveTextContent('No data'));
+    expect(record).toHaveTextContent('No data');
+    await waitFor(async () => expect(await requestsTo(RECORDS)).toHaveLength(1));
     fireEvent.press(record);
     expect(screen.queryByTestId('robot-control-picker')).toBeNull();
     await control.clearLog();
