@@ -33,6 +33,10 @@ export const Palette = {
   amber: argb(0xffffaf00),
   green: argb(0xff14cc83),
   white: argb(0xffffffff),
+  /** The tag of an alarm's kind on the business-alarm card. */
+  alarmTag: argb(0xffff6b3d),
+  /** Backdrop of the full-screen picture viewer. */
+  black: argb(0xff000000),
   /** Chart sections beside the primary, amber and green ones. */
   chartYellow: argb(0xffffee00),
   chartOrange: argb(0xffff884d),
