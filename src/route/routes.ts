@@ -34,10 +34,10 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
-/** The arguments of the environment screen: the house and its robot (ids as the server sent them). */
+/** The arguments of the environment screen: the house and the robot that patrols it. */
 export interface EnvironmentArgs {
-  hutId?: RecordId;
-  robotId?: RecordId;
+  hutId: RecordId;
+  robotId: RecordId;
 }
 
 /** The arguments each route is opened with; `undefined`: none. */
