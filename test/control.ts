@@ -77,7 +77,16 @@ export const control = {
   wsSend: (frame: { raw: string } | { json: unknown }) => call<void>('POST', '/__control/ws/send', frame),
   wsClose: (c: { code?: number; reason?: string } = {}) => call<void>('POST', '/__control/ws/close', c),
   wsRefuse: (times = 1) => call<void>('POST', '/__control/ws/refuse', { times }),
+  live: () => call<LiveInfo>('GET', '/__control/live'),
+  setLive: (opts: { failChannels?: string[]; pushStreamDelayMs?: number }) =>
+    call<LiveInfo>('POST', '/__control/live', opts),
 };
+
+export interface LiveInfo {
+  failChannels: string[];
+  pushStreamDelayMs: number;
+  streams: { robotSn: string; channelId: number; openedAt: string; closedAt: string | null }[];
+}
 
 export interface WsLog {
   connections: {

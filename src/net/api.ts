@@ -307,20 +307,28 @@ export class Api {
     return result;
   }
 
-  /** Passed on. A refusal gives an empty address. */
+  /**
+   * Passed on. A refusal gives an empty address. With `showErrors` false a transport failure
+   * shows no toast (the repeated attempts of the stream loop).
+   */
   static async getPushStream(
     robotSn: string,
     cameraId: string,
     channelId: number | string,
     channelName: string,
+    showErrors = true,
   ): Promise<StreamAddress> {
-    const reply = await postObject('/app/pushStream', {
-      robotSn,
-      cameraId,
-      channelId: String(channelId),
-      channelName,
-      streamMode: '0',
-    });
+    const reply = await postObject(
+      '/app/pushStream',
+      {
+        robotSn,
+        cameraId,
+        channelId: String(channelId),
+        channelName,
+        streamMode: '0',
+      },
+      showErrors ? undefined : () => {},
+    );
     return reply.code === 0 ? StreamAddress.fromJson(reply.data) : new StreamAddress('');
   }
 

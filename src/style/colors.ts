@@ -33,6 +33,14 @@ export const Palette = {
   amber: argb(0xffffaf00),
   green: argb(0xff14cc83),
   white: argb(0xffffffff),
+  /** The video area and the full-screen player. */
+  black: argb(0xff000000),
+  /** The darkened edges of a video while its controls are shown: black at 80 %. */
+  videoShade: argb(0xcc000000),
+  /** The track of the video's loading ring. */
+  spinnerTrack: argb(0xffc0d2f7),
+  /** The tiles of the full-screen channel panel. */
+  channelTile: argb(0xff212224),
   /** Text of the pull-to-refresh header and footer, and their icons. */
   refreshGrey: argb(0xff9e9e9e),
   /** Body text of the agreement paragraph. */
