@@ -171,7 +171,7 @@ describe('the app in the browser', () => {
     await id(page, 'robot-detail-page').waitFor();
     await text(page, 'Renamed Rover').waitFor();
     const beforeBack = await stack.control.logMark();
-    await id(page, 'title-bar-back').click();
+    await id(page, 'robot-detail-back').click();
     await id(page, 'robot-list-page').waitFor();
     await page.waitForTimeout(500);
     const reloads = (await stack.control.log(beforeBack)).filter((r) => r.path.endsWith('/app/getAppRobots'));

@@ -38,10 +38,10 @@ function debugPrint(line: string): void {
  */
 export class KelVideoPlayerController {
   /** Always empty in this app; every `prepareWithAsset` clears it. */
-  cover: string | undefined;
+  cover: string | undefined = undefined;
   readonly coexistOtherAppAudio = true;
   /** The address given to the last `prepareWithAsset`. */
-  asset: string | undefined;
+  asset: string | undefined = undefined;
 
   private readonly progressListeners = new Map<string, ProgressListener>();
   private readonly playStateListeners = new Map<string, PlayStateListener>();

@@ -71,20 +71,20 @@ function log(line: string, type = 3): void {
  * asked again after a growing pause, until the screen closes.
  */
 export class RobotDetailLogic extends Controller {
-  robot!: RobotModel;
+  private shown: RobotModel | undefined = undefined;
   lockValue = false;
   isPageOpen = false;
   readonly channelList = observable.array<RobotChannel>([], { deep: false });
-  currentChannelId: string | undefined;
-  videoMsg: string | undefined;
-  videoController: KelVideoPlayerController | undefined;
+  currentChannelId: string | undefined = undefined;
+  videoMsg: string | undefined = undefined;
+  videoController: KelVideoPlayerController | undefined = undefined;
   /** The selected tab (the screen's state, kept here so the timer reads it). */
   currentTab: RobotDetailTab = RobotDetailTab.control;
 
   /** A stream-address loop is running (request or pause). */
   isRequestingStream = false;
   /** The channel asked for while the loop ran, played when its attempt ends. */
-  private pendingChannel: RobotChannel | undefined;
+  private pendingChannel: RobotChannel | undefined = undefined;
   private wakeLoop: (() => void) | undefined;
   /** When the last address was handed to the player, and how many plays failed quickly since. */
   private lastPlayAt = 0;
@@ -93,14 +93,24 @@ export class RobotDetailLogic extends Controller {
 
   constructor(private readonly routeArgument: unknown) {
     super();
-    makeObservable(this, {
-      robot: observableRef,
+    makeObservable<RobotDetailLogic, 'shown'>(this, {
+      shown: observableRef,
       lockValue: observable,
       currentChannelId: observable,
       videoMsg: observable,
       currentTab: observable,
       videoController: observableRef,
     });
+  }
+
+  /** The robot shown: the route argument, then each fresh copy from the server. */
+  get robot(): RobotModel {
+    if (!this.shown) throw new Error('RobotDetailLogic.robot read before the controller initialised');
+    return this.shown;
+  }
+
+  set robot(robot: RobotModel) {
+    this.shown = robot;
   }
 
   override onInit(): void {
@@ -122,13 +132,13 @@ export class RobotDetailLogic extends Controller {
     return Registry.peek(RobotControlLogic);
   }
 
-  /** The screen has started: the player of the visit, then the online check. */
-  openPage(): void {
+  /** The screen has started: the player of the visit, then the online check (its promise). */
+  openPage(): Promise<void> {
     this.isPageOpen = true;
     const control = this.control;
     if (control) control.isAutoMode = this.robot.operateStatus === 2;
     this.videoController = new KelVideoPlayerController(ROBOT_DETAIL_PLAYER_ID);
-    void this.reqRobotOnlineStatus();
+    return this.reqRobotOnlineStatus().catch((e: unknown) => devPrint('detail start failed: ' + String(e)));
   }
 
   /** The screen has gone: nothing more is asked for, and the player is freed. */
@@ -164,21 +174,26 @@ export class RobotDetailLogic extends Controller {
 
   private initData(): void {
     this.timerSubscription?.();
-    this.timerSubscription = Registry.find(GlobalTimerService).stream.listen((e) => this.onTimer(e));
+    this.timerSubscription = Registry.find(GlobalTimerService).stream.listen((e) => {
+      this.onTimer(e).catch((err: unknown) => devPrint('detail refresh failed: ' + String(err)));
+    });
   }
 
-  /** One event of the global timer. */
-  onTimer(event: GlobalTimerFrequency): void {
-    if (!this.isPageOpen) return;
+  /** One event of the global timer; resolves when the refreshes it started have ended. */
+  onTimer(event: GlobalTimerFrequency): Promise<void> {
+    if (!this.isPageOpen) return Promise.resolve();
+    const work: (Promise<void> | undefined)[] = [];
     if (event === GlobalTimerFrequency.highFrequency && this.currentTab === RobotDetailTab.track)
-      void Registry.peek(RobotTrajectoryLogic)?.refreshPage();
+      work.push(Registry.peek(RobotTrajectoryLogic)?.refreshPage());
     if (event === GlobalTimerFrequency.lowFrequency && this.currentTab === RobotDetailTab.monitoring)
-      void Registry.peek(RobotOperationalMonitoringLogic)?.refreshPage();
-    if (event === GlobalTimerFrequency.highFrequency) void this.refreshRobot();
+      work.push(Registry.peek(RobotOperationalMonitoringLogic)?.refreshPage());
+    if (event === GlobalTimerFrequency.highFrequency) work.push(this.refreshRobot());
+    return Promise.all(work).then(() => undefined);
   }
 
   private async refreshRobot(): Promise<void> {
-    const reply = await Api.getRobotInfo(this.robot.robotSn);
+    const reply = await Api.getRobotInfo(this.robot.robotSn).catch(() => undefined);
+    if (!reply) return;
     if (!reply.data || !this.isPageOpen) return;
     this.robot = reply.data;
     this.update(['status']);

@@ -13,8 +13,8 @@ import type { RobotModel } from '@/page/robot/model/robot_model';
  * low-frequency refresh.
  */
 export class RobotOperationalMonitoringLogic extends Controller {
-  gas: JsonMap | undefined;
-  device: JsonMap | undefined;
+  gas: JsonMap | undefined = undefined;
+  device: JsonMap | undefined = undefined;
 
   /** @param robotShown the robot of the detail screen (`RobotDetailLogic::robot`). */
   constructor(private readonly robotShown: () => RobotModel) {

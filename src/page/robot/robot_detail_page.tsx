@@ -113,7 +113,7 @@ export const RobotDetailPage = observer(function RobotDetailPage() {
   const pager = useRef<ScrollView>(null);
 
   useEffect(() => {
-    logic.openPage();
+    void logic.openPage();
     return () => {
       logic.closePage();
       removeRobotDetailControllers();

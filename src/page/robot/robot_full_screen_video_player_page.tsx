@@ -38,7 +38,7 @@ export const SHOW_VIEW_AFTER_MS = 500;
 export class FullScreenPlayerState {
   loadState: KelVideoPlayerLoadState;
   controlsVisible = false;
-  controlsShownAt: number | undefined;
+  controlsShownAt: number | undefined = undefined;
   channelPanelOpen = false;
   videoViewShown = false;
   mounted = false;

@@ -39,7 +39,7 @@ export class EmbeddedPlayerState {
   playState = KelVideoPlayerPlayState.pause;
   loadState = KelVideoPlayerLoadState.preparing;
   controlsVisible = false;
-  controlsShownAt: number | undefined;
+  controlsShownAt: number | undefined = undefined;
   mounted = false;
 
   constructor() {
