@@ -27,7 +27,7 @@ export class TestTimerService extends GlobalTimerService {
     } as unknown as EventStream<GlobalTimerFrequency>;
   }
 
-  tick(...events: GlobalTimerFrequency[]): void {
+  fire(...events: GlobalTimerFrequency[]): void {
     for (const e of events) this.events.add(e);
   }
 }
@@ -35,5 +35,7 @@ export class TestTimerService extends GlobalTimerService {
 /** Registers a fresh test timer as the app's timer service. */
 export function installTestTimer(): TestTimerService {
   Registry.delete(GlobalTimerService, { force: true });
-  return Registry.put(GlobalTimerService, new TestTimerService(), { permanent: true }) as TestTimerService;
+  const timer = new TestTimerService();
+  Registry.put(GlobalTimerService, timer, { permanent: true });
+  return timer;
 }

@@ -223,7 +223,7 @@ describe('the timer', () => {
   it('the stream reaches the screen, and the fresh record replaces the robot and its mode, not the lock', async () => {
     await dev.patchRobot(SN, { robotSn: SN, name: 'Fresh name', operateStatus: 1, lockStatus: 1 });
     const status = logic.watch('status');
-    timer.tick(GlobalTimerFrequency.highFrequency);
+    timer.fire(GlobalTimerFrequency.highFrequency);
     await waitFor(() => expect(logic.robot.name).toBe('Fresh name'));
     expect(logic.watch('status')).toBe(status + 1);
     expect(Registry.find(RobotControlLogic).isAutoMode).toBe(false);
