@@ -3,6 +3,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The layers of src/, lowest first; a module imports only from its own layer or a lower one
+ * (docs/ARCHITECTURE.md). Folders sharing a row form one layer. The route names
+ * (route/routes.ts) sit between net/ and logic/, the route table (the rest of route/) on top.
+ */
+const layers = [
+  ['config', 'constant', 'generated'],
+  ['platform'],
+  ['util'],
+  ['core'],
+  ['style'],
+  ['widgets'],
+  ['dialog'],
+  ['bean'],
+  ['net'],
+  ['route/routes.ts'],
+  ['logic'],
+  ['page'],
+  ['binding'],
+  ['route'],
+  ['main.tsx'],
+];
+const at = (p) => `./src/${p}`;
+const routeNames = layers.findIndex((row) => row.includes('route/routes.ts'));
+const layerZones = layers.slice(0, -1).flatMap((row, i) =>
+  row.map((target) => ({
+    target: at(target),
+    from: layers
+      .slice(i + 1)
+      .flat()
+      .map(at),
+    // The layers above the route names read them although the rest of route/ is above them.
+    ...(i > routeNames ? { except: ['./routes.ts'] } : {}),
+    message: `src/${target} sits below what it imports here (layer order in docs/ARCHITECTURE.md).`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +59,26 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': 'off',
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Wrong-way imports fail the lint; tests may import anything.
+    files: ['src/**', 'modules/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './modules',
+              from: './src',
+              message: 'modules/ imports nothing of the app; hand it what it needs.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -26,6 +26,10 @@ npx tsc --noEmit -p devserver
 step "lint"
 npx eslint . --max-warnings=0
 
+step "import cycles"
+npx depcruise src modules --output-type err
+CRUISE_PLATFORM=web npx depcruise src modules --output-type err
+
 step "format"
 npx prettier --check . --log-level warn
 

@@ -8,10 +8,10 @@ import { installVideoPlatform } from '../modules/kel-video-player';
 
 import { AppBinding } from '@/binding/app_binding';
 import { reloadAfterLanguageChange } from '@/binding/main_binding';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { fileDownloader } from '@/platform/downloader';
 import { screenSetup } from '@/platform/screen';
 import { videoViewPlatform } from '@/platform/video_view';
@@ -20,7 +20,8 @@ import { Palette } from '@/style/colors';
 import { useAppFonts } from '@/style/fonts_loader';
 import { devPrint } from '@/util/dev_print';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { Cache } from '@/util/util_cache';
+import { LanguageService } from '@/logic/app/language_service';
+import { Cache } from '@/util/cache';
 import { Utils } from '@/util/utils';
 
 /** Screen set-up before anything is drawn: system bars and orientation. */
@@ -41,7 +42,7 @@ export async function main(): Promise<void> {
   await Cache.init();
   await new IHttp().init();
   await S.load(MultiLanguageUtil.getDefault());
-  MultiLanguageUtil.setLanguageReloads(reloadAfterLanguageChange);
+  LanguageService.setLanguageReloads(reloadAfterLanguageChange);
   Router.setRoutes(appPages);
 }
 

@@ -44,3 +44,12 @@ jest.mock('expo-constants', () => {
 
 // Development output (devPrint) stays out of the test report; tests that check it spy on it.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// The phone's system bars and orientation lock: recorded, not applied.
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT: 'PORTRAIT', PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
+  lockAsync: jest.fn(async () => {}),
+}));

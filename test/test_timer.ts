@@ -1,7 +1,7 @@
 /* A global timer service that ticks only when a test says so. */
 import { Registry } from '@/core/registry';
 import { EventStream } from '@/util/event_stream';
-import { type GlobalTimerFrequency, GlobalTimerService } from '@/util/global_timer_util';
+import { type GlobalTimerFrequency, GlobalTimerService } from '@/core/global_timer_service';
 
 export class TestTimerService extends GlobalTimerService {
   readonly events = new EventStream<GlobalTimerFrequency>();

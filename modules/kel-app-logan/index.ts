@@ -1,8 +1,15 @@
-import { settings } from '@/config';
-
 import { logChannel } from './channel';
 
 export { CHANNEL_NAME, type MethodChannel } from './channel.types';
+
+/** Where and how the component uploads its log; the app hands these over from its settings. */
+export interface LoganSettings {
+  /** 16 characters; a secret, never printed. */
+  aesKey: string;
+  /** 16 characters; a secret, never printed. */
+  aesIv: string;
+  serverUrl: string;
+}
 
 /** The component's answer as a flag; anything else it may answer counts as none. */
 function flag(v: unknown): boolean | undefined {
@@ -16,19 +23,20 @@ function flag(v: unknown): boolean | undefined {
 export class KelAppLogan {
   private constructor() {}
 
-  /** Hands the component its upload address, key and IV (settings) and the app's identity. */
+  /** Hands the component its upload address, key and IV and the app's identity. */
   static async init(
     appId: string,
     unionId: string,
     deviceId: string,
     appVersion: string,
     buildVersion: string,
+    { aesKey, aesIv, serverUrl }: LoganSettings,
   ): Promise<boolean | undefined> {
     return flag(
       await logChannel.invokeMethod('init', {
-        aesKey: settings.logAesKey,
-        aesIv: settings.logAesIv,
-        serverUrl: settings.logServerUrl,
+        aesKey,
+        aesIv,
+        serverUrl,
         appId,
         unionId,
         deviceId,

@@ -1,9 +1,9 @@
 import { Registry } from '@/core/registry';
-import { DevLogic } from '@/logic/dev_logic';
-import { UserLogic } from '@/logic/user_logic';
+import { DevLogic } from '@/logic/dev/dev_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { HostConfig } from '@/net/host_config';
-import { GlobalTimerService } from '@/util/global_timer_util';
-import { Cache } from '@/util/util_cache';
+import { GlobalTimerService } from '@/core/global_timer_service';
+import { Cache } from '@/util/cache';
 
 /** The app-wide controllers, registered once the preference store is open; they live for the run. */
 export const AppBinding = {

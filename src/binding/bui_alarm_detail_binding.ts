@@ -1,6 +1,6 @@
 import { Registry } from '@/core/registry';
 import type { Binding } from '@/core/router';
-import { AlarmHandleLogic } from '@/page/alarm/logic/logic_alarm_handle';
+import { AlarmHandleLogic } from '@/logic/alarm/alarm_handle_logic';
 
 /** "/businessDetail": the handling reasons of the business alarm shown. */
 export const BuiAlarmDetailBinding: Binding = {

@@ -1,6 +1,6 @@
 import { Registry } from '@/core/registry';
 import type { Binding } from '@/core/router';
-import { EnvironmentController } from '@/page/statistic/environment/environment_controller';
+import { EnvironmentController } from '@/logic/environment/environment_controller';
 
 /** "/environmentPage": its controller stays, so a later visit finds it with its state. */
 export const EnvironmentBinding: Binding = {

@@ -3,15 +3,15 @@ import { runInAction } from 'mobx';
 import { Registry, type ControllerType } from '@/core/registry';
 import type { Binding } from '@/core/router';
 import type { Controller } from '@/core/controller';
-import { UpdateLogic } from '@/logic/update_logic';
-import { UserLogic } from '@/logic/user_logic';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
-import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
-import { AlarmHandleLogic } from '@/page/alarm/logic/logic_alarm_handle';
-import { RobotLogic } from '@/page/home/device/logic_robot';
-import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
-import { StatisticLogic } from '@/page/statistic/controller/statistic_logic';
-import { StatisticProductionController } from '@/page/statistic/controller/statistic_production_controller';
+import { UpdateLogic } from '@/logic/app/update_logic';
+import { UserLogic } from '@/logic/account/user_logic';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
+import { AlarmHandleLogic } from '@/logic/alarm/alarm_handle_logic';
+import { RobotLogic } from '@/logic/robot/robot_logic';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
+import { StatisticLogic } from '@/logic/statistic/statistic_logic';
+import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
 import { devPrint } from '@/util/dev_print';
 
 /** "/main": the controllers of the tab screens, created at their first lookup. */

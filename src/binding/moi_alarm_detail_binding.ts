@@ -1,6 +1,6 @@
 import { Registry } from '@/core/registry';
 import type { Binding } from '@/core/router';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
 
 /** "/monitorDetail": the record list's controller, which handles the record shown. */
 export const MoiAlarmDetailBinding: Binding = {

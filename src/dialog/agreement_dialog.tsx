@@ -10,14 +10,14 @@ import {
   privacyPolicyUrl,
   userAgreementUrl,
   type WebPageArgs,
-} from '@/page/web/agreement_pages';
+} from '@/util/agreement_pages';
 import { AppWebView } from '@/platform/web_view';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { useStatusBarHeight } from '@/widgets/title_bar';
+import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 /** The route of the web page screen that the agreement links open. */
 export const WEB_PAGE_ROUTE = '/homeWebView';

@@ -1,5 +1,5 @@
 import { settings, type HostAddresses } from '@/config';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 /** The server environments that the developer page can choose between. */
 export class HostType {

@@ -2,7 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { isJsonMap, parseJson } from '@/util/json';
 
-import { HttpFailure } from './http_error';
+import { HttpFailure } from './http_failure';
 import { IResponse, ListResponse } from './http_response';
 
 /** Whether an address lies under a base address (same origin, path below the base's). */

@@ -1,10 +1,10 @@
 import { S } from '@/generated/l10n';
 import { devPrint } from '@/util/dev_print';
 import { isJsonMap, parseJson, stringifyJson } from '@/util/json';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 import { WsRequest, WsResponse } from './ws_bean';
-import { WSClient } from './ws_center';
+import { WSClient } from './ws_client';
 
 function readReply(text: string): WsResponse {
   const j = parseJson(text);

@@ -1,4 +1,4 @@
-import { MemoryPushClient } from '@/push/memory_push_client';
+import { MemoryPushClient } from '@/platform/memory_push_client';
 
 import type { PushClient, PushClientDriver } from './push_client.types';
 

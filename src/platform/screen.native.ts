@@ -2,12 +2,13 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
 
-import { devPrint } from '@/util/dev_print';
-
 import type { ScreenControl } from './screen.types';
 
+/** A failed orientation or bar change leaves the screen as it was; development builds say so. */
 function quietly(p: Promise<unknown>): void {
-  p.catch((e: unknown) => devPrint('screen control failed: ' + String(e)));
+  p.catch((e: unknown) => {
+    if (__DEV__) console.log('screen control failed: ' + String(e));
+  });
 }
 
 export const screenSetup: ScreenControl = {

@@ -24,11 +24,11 @@ import { CalibrationSettingPage } from '@/page/robot/calibration_setting_page';
 import { RobotCreateTaskPage } from '@/page/robot/robot_create_task_page';
 import { RobotDetailPage } from '@/page/robot/robot_detail_page';
 import { StartPage } from '@/page/start/start_page';
-import { EnvironmentPage } from '@/page/statistic/environment/environment_page';
+import { EnvironmentPage } from '@/page/environment/environment_page';
 import { StatisticPDFListPage } from '@/page/statistic/statistic_pdf_list_page';
 import { StatisticPDFPreviewPage } from '@/page/statistic/statistic_pdf_preview_page';
-import { WebHomePage } from '@/page/web/page_web_view';
-import { Push } from '@/push/push_page';
+import { WebHomePage } from '@/page/web/web_home_page';
+import { Push } from '@/page/push/push';
 
 import { Routes } from './routes';
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { WHITE_LOADING_24 } from '@/widgets/loading';
+import { WHITE_LOADING_24 } from '@/style/loading_widget';
 
 import { AppText, MAX_TEXT_SCALE } from './app_text';
 import { argb, Palette } from './colors';

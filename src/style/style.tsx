@@ -4,13 +4,13 @@ import { observer } from 'mobx-react-lite';
 
 import { RobotInspectStatus } from '@/constant/robot_inspect_status';
 import { S, type MessageKey } from '@/generated/l10n';
-import { BLUE_LOADING_24 } from '@/widgets/loading';
-import type { RefreshFooterStatus, RefreshHeaderStatus } from '@/widgets/refresh_controller';
+import { BLUE_LOADING_24 } from '@/style/loading_widget';
+import type { RefreshFooterStatus, RefreshHeaderStatus } from '@/style/refresh_controller';
 
 import { AppText } from './app_text';
 import { argb, BadgeTints, Palette } from './colors';
 import { DIGIT_FONT } from './fonts';
-import { RefreshIcon } from './refresh_icons';
+import { RefreshIcon } from './refresh_icon';
 
 // ---- The named text styles ----
 

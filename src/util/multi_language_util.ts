@@ -1,21 +1,7 @@
 import { canonicalLanguageCode, type Locale, S } from '@/generated/l10n';
 import { deviceLocale } from '@/platform/device_locale';
 
-import { IHttp } from '@/net/http_center';
-
-import { devPrint } from './dev_print';
-import { Cache, CacheKeys } from './util_cache';
-
-/** The reloads that follow a change of language, in their order; each looks its controller up. */
-let languageReloads: () => void = () => {};
-
-/** Waits until the screens have been drawn again. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
+import { Cache, CacheKeys } from './cache';
 
 /** One offered language: its code, its own name and its name in the app's current language. */
 export class Language {
@@ -87,30 +73,5 @@ export class MultiLanguageUtil {
       new Language('zh', '简体中文', S.current.simplified_chinese),
       new Language('en', 'English', S.current.english),
     ];
-  }
-
-  // ---- Change of language ----
-
-  /** Installs the reloads that run 1 s after each change of language. */
-  static setLanguageReloads(reloads: () => void): void {
-    languageReloads = reloads;
-  }
-
-  /**
-   * Changes the language: the server header, the stored choice and every screen's texts, then,
-   * 1 s after the screens were drawn again, the reloads of the lists that hold server texts.
-   */
-  static async updateLocale(code: string): Promise<void> {
-    new IHttp().setDefaultHeader('Accept-Language', MultiLanguageUtil.languageCountryCodeFrom(code));
-    MultiLanguageUtil.saveUserLocale(code);
-    await S.load({ languageCode: code });
-    await nextFrame();
-    setTimeout(() => {
-      try {
-        languageReloads();
-      } catch (e) {
-        devPrint('language reloads failed: ' + String(e));
-      }
-    }, 1000);
   }
 }

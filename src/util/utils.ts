@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { Cache, CacheKeys } from './util_cache';
+import { Cache, CacheKeys } from './cache';
 
 /**
  * The system insets of the current screen: the window's insets at start, then whatever the app

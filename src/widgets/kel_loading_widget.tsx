@@ -3,7 +3,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 
 import { imageOf } from '@/style/images';
 
-import { TurningImage } from './loading';
+import { TurningImage } from '@/style/loading_widget';
 
 /** The loading mark: a turning ring around the still logo, 50 by 50. */
 export function KelLoadingWidget() {

@@ -30,7 +30,7 @@ import {
 
 import { clickGuard } from '@/platform/click_guard';
 
-import type { RefreshController, RefreshFooterStatus } from './refresh_controller';
+import type { RefreshController, RefreshFooterStatus } from '@/style/refresh_controller';
 
 /** The finger travels this many times the distance the list moves. */
 const PULL_RESISTANCE = 2;

@@ -5,8 +5,8 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
 
-import { BlankWidget } from './blank';
-import { useStatusBarHeight } from './title_bar';
+import { BlankWidget } from './blank_widget';
+import { useStatusBarHeight } from './title_bar_widget';
 
 /** A home tab with no content yet: its title row below the status bar, then the empty view. */
 export function TabPlaceholder({

@@ -4,6 +4,12 @@ import { KelAppLogan } from '..';
 import { logChannel } from '../channel';
 import { memoryLogChannel } from '../memory_channel';
 
+const logSettings = {
+  aesKey: settings.logAesKey,
+  aesIv: settings.logAesIv,
+  serverUrl: settings.logServerUrl,
+};
+
 describe('KelAppLogan', () => {
   beforeEach(() => memoryLogChannel.reset());
 
@@ -12,7 +18,9 @@ describe('KelAppLogan', () => {
   });
 
   it('calls the channel with the fixed method names and argument maps', async () => {
-    expect(await KelAppLogan.init('com.tolvane.robot', 'Maker Model', 'uuid-1', '1.0.0', '7')).toBe(true);
+    expect(
+      await KelAppLogan.init('com.tolvane.robot', 'Maker Model', 'uuid-1', '1.0.0', '7', logSettings),
+    ).toBe(true);
     await KelAppLogan.log(2, 'line');
     expect(await KelAppLogan.upload('2026-01-02')).toBe(true);
     expect(memoryLogChannel.calls).toEqual([
@@ -46,7 +54,7 @@ describe('KelAppLogan', () => {
     const call = jest.spyOn(memoryLogChannel, 'invokeMethod').mockResolvedValue(answer);
     try {
       expect(await KelAppLogan.upload('2026-01-02')).toBe(expected);
-      expect(await KelAppLogan.init('a', 'b', 'c', 'd', 'e')).toBe(expected);
+      expect(await KelAppLogan.init('a', 'b', 'c', 'd', 'e', logSettings)).toBe(expected);
     } finally {
       call.mockRestore();
     }
@@ -56,6 +64,6 @@ describe('KelAppLogan', () => {
     memoryLogChannel.failWith = new Error('channel closed');
     await expect(KelAppLogan.log(3, 'x')).rejects.toThrow('channel closed');
     await expect(KelAppLogan.upload('2026-01-02')).rejects.toThrow('channel closed');
-    await expect(KelAppLogan.init('a', 'b', 'c', 'd', 'e')).rejects.toThrow('channel closed');
+    await expect(KelAppLogan.init('a', 'b', 'c', 'd', 'e', logSettings)).rejects.toThrow('channel closed');
   });
 });

@@ -28,13 +28,29 @@ beforeEach(() => platform.reset());
 describe('events from the native player', () => {
   it.each([
     ['a known play state', { type: 'playState', state: 'play' }, { plays: [KelVideoPlayerPlayState.play] }],
-    ['"error" as play state', { type: 'playState', state: 'error' }, { plays: [KelVideoPlayerPlayState.fail] }],
-    ['an unknown play-state text', { type: 'playState', state: 'buffering' }, { plays: [KelVideoPlayerPlayState.pause] }],
+    [
+      '"error" as play state',
+      { type: 'playState', state: 'error' },
+      { plays: [KelVideoPlayerPlayState.fail] },
+    ],
+    [
+      'an unknown play-state text',
+      { type: 'playState', state: 'buffering' },
+      { plays: [KelVideoPlayerPlayState.pause] },
+    ],
     ['a play state that is a number', { type: 'playState', state: 1 }, {}],
     ['"prepared"', { type: 'loadState', state: 'prepared' }, { loads: [KelVideoPlayerLoadState.prepared] }],
-    ['another load-state text', { type: 'loadState', state: 'buffering' }, { loads: [KelVideoPlayerLoadState.preparing] }],
+    [
+      'another load-state text',
+      { type: 'loadState', state: 'buffering' },
+      { loads: [KelVideoPlayerLoadState.preparing] },
+    ],
     ['a load state that is no text', { type: 'loadState', state: null }, {}],
-    ['an error with a text code', { type: 'error', code: '-1004' }, { plays: [KelVideoPlayerPlayState.fail] }],
+    [
+      'an error with a text code',
+      { type: 'error', code: '-1004' },
+      { plays: [KelVideoPlayerPlayState.fail] },
+    ],
     ['an error with an integer code', { type: 'error', code: -1004 }, {}],
     ['progress in integers', { type: 'progress', current: 3, duration: 10 }, { progress: [[3, 10]] }],
     ['progress with a real position', { type: 'progress', current: 1.5, duration: 10 }, {}],
@@ -136,7 +152,11 @@ describe('views and calls', () => {
   it.each([
     ['a method the native side lacks', () => platform.unimplemented.add('play'), '找不到实现'],
     ['a reply that is no map', () => (platform.answer = () => 'ok'), undefined],
-    ['a reply whose code is no integer', () => (platform.answer = () => ({ code: '0', msg: '' })), 'method error'],
+    [
+      'a reply whose code is no integer',
+      () => (platform.answer = () => ({ code: '0', msg: '' })),
+      'method error',
+    ],
     ['a failing call', () => (platform.answer = () => Promise.reject(new Error('dead'))), 'dead'],
   ])('%s gives an empty result and throws nothing', async (_n, arrange, logged) => {
     const log = jest.spyOn(console, 'log');

@@ -1,12 +1,12 @@
-import { AlarmBusinessDetail } from '@/bean/bean_alarm_business_detail';
-import { PushConfig } from '@/bean/bean_push_config';
-import { RobotType, User } from '@/bean/bean_user';
-import { handleStateConst } from '@/bean/const';
-import { RobotChannel } from '@/bean/robot_channel';
+import { AlarmBusinessDetail } from '@/bean/alarm/alarm_business_detail';
+import { PushConfig } from '@/bean/push/push_config';
+import { RobotType, User } from '@/bean/account/user';
+import { handleStateConst } from '@/bean/alarm/state_filters';
+import { RobotChannel } from '@/bean/robot/robot_channel';
 import { S } from '@/generated/l10n';
 import { HostType } from '@/net/host_config';
 import { parseJson, stringifyJson, type JsonMap } from '@/util/json';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 beforeAll(async () => {
   await Cache.init();

@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
-import { UpdateLogic } from '@/logic/update_logic';
-import { UserLogic } from '@/logic/user_logic';
+import { UpdateLogic } from '@/logic/app/update_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { main } from '@/main';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
-import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
-import { AlarmHandleLogic } from '@/page/alarm/logic/logic_alarm_handle';
-import { RobotLogic } from '@/page/home/device/logic_robot';
-import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
-import { StatisticLogic } from '@/page/statistic/controller/statistic_logic';
-import { StatisticProductionController } from '@/page/statistic/controller/statistic_production_controller';
-import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
+import { AlarmHandleLogic } from '@/logic/alarm/alarm_handle_logic';
+import { RobotLogic } from '@/logic/robot/robot_logic';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
+import { StatisticLogic } from '@/logic/statistic/statistic_logic';
+import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
+import { LanguageService } from '@/logic/app/language_service';
+import { Cache, CacheKeys } from '@/util/cache';
 
 import { MainBinding, reloadAfterLanguageChange } from '../main_binding';
 
@@ -156,10 +156,10 @@ describe('the reloads after a change of language', () => {
     await signedInAs(2);
     openMain();
     const calls = recordReloads();
-    await MultiLanguageUtil.updateLocale('zh');
+    await LanguageService.updateLocale('zh');
     expect(calls).toEqual([]);
     await new Promise((r) => setTimeout(r, 1100));
     expect(calls).toHaveLength(5);
-    await MultiLanguageUtil.updateLocale('en');
+    await LanguageService.updateLocale('en');
   });
 });

@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config';
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { WebHomePage } from '@/page/web/page_web_view';
+import { WebHomePage } from '@/page/web/web_home_page';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { Cache } from '@/util/util_cache';
+import { Cache } from '@/util/cache';
 
 import { showAgreementDialog } from '../agreement_dialog';
 

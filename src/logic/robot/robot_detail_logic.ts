@@ -1,17 +1,17 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { KelVideoPlayerController } from '../../../modules/kel-video-player';
-import { RobotChannel } from '@/bean/robot_channel';
-import type { CommonWrapperModel } from '@/bean/common_wrapper';
+import { RobotChannel } from '@/bean/robot/robot_channel';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Controller } from '@/core/controller';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import { RobotModel } from '@/page/robot/model/robot_model';
-import { StreamAddress } from '@/page/robot/model/stream_address';
+import { RobotModel } from '@/bean/robot/robot_model';
+import { StreamAddress } from '@/bean/robot/stream_address';
 import { devPrint } from '@/util/dev_print';
-import { GlobalTimerFrequency, GlobalTimerService } from '@/util/global_timer_util';
-import { debugLog } from '@/util/log_util';
+import { GlobalTimerFrequency, GlobalTimerService } from '@/core/global_timer_service';
+import { debugLog } from '@/util/debug_log';
 
 import { RobotControlLogic } from './robot_control_logic';
 import { RobotOperationalMonitoringLogic } from './robot_operational_monitoring_logic';

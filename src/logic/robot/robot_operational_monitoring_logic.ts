@@ -5,7 +5,7 @@ import { Api } from '@/net/api';
 import { devPrint } from '@/util/dev_print';
 import { isJsonMap, type JsonMap } from '@/util/json';
 
-import type { RobotModel } from '@/page/robot/model/robot_model';
+import type { RobotModel } from '@/bean/robot/robot_model';
 
 /**
  * The operation monitoring tab's controller: the robot's readings ("gas") and the state of its

@@ -5,9 +5,9 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { devPrint } from '@/util/dev_print';
 import { isJsonMap, type JsonMap } from '@/util/json';
-import { showToast } from '@/util/util_toast';
+import { showToast } from '@/widgets/toast';
 
-import type { RobotModel } from '@/page/robot/model/robot_model';
+import type { RobotModel } from '@/bean/robot/robot_model';
 
 const intOr = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isInteger(v) ? v : fallback;

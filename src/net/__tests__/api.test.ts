@@ -1,23 +1,23 @@
-import { PushConfig } from '@/bean/bean_push_config';
-import { User } from '@/bean/bean_user';
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { PushConfig } from '@/bean/push/push_config';
+import { User } from '@/bean/account/user';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { overlay } from '@/core/overlay';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostType } from '@/net/host_config';
-import { IHttp } from '@/net/http_center';
-import { HttpFailure } from '@/net/http_error';
+import { IHttp } from '@/net/i_http';
+import { HttpFailure } from '@/net/http_failure';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { IResponse, ListResponse } from '@/net/http_response';
-import { AlarmBusinessModel } from '@/page/alarm/model/alarm_business_model';
-import { RobotModel } from '@/page/robot/model/robot_model';
-import { StreamAddress } from '@/page/robot/model/stream_address';
-import { AlarmStatisticTimeType, AlarmStatisticType } from '@/page/statistic/model/alarm_statistic_type_enum';
-import { EggProductionStatisticModel } from '@/page/statistic/model/egg_production_statistic_model';
+import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
+import { RobotModel } from '@/bean/robot/robot_model';
+import { StreamAddress } from '@/bean/robot/stream_address';
+import { AlarmStatisticTimeType, AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
+import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_statistic_model';
 import { memoryLogChannel } from '../../../modules/kel-app-logan/memory_channel';
-import { AES } from '@/util/util_crypto';
-import { Cache } from '@/util/util_cache';
+import { AES } from '@/util/aes';
+import { Cache } from '@/util/cache';
 
 import { control, requestsTo, serverUrl, type LoggedRequest } from '../../../test/control';
 

@@ -3,12 +3,12 @@ import { LoadingDialog } from '@/dialog/loading_dialog';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { WSApi } from '@/net/ws_api';
 import type { WsResponse } from '@/net/ws_bean';
-import { WSClient } from '@/net/ws_center';
-import { Cache } from '@/util/util_cache';
+import { WSClient } from '@/net/ws_client';
+import { Cache } from '@/util/cache';
 
 import { control } from '../../../test/control';
 

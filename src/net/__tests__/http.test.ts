@@ -1,13 +1,13 @@
-import { CommonWrapperModel } from '@/bean/common_wrapper';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
-import { IHttp, Method } from '@/net/http_center';
+import { IHttp, Method } from '@/net/i_http';
 import { AppInfo } from '@/platform/app_info';
-import { HttpFailure } from '@/net/http_error';
+import { HttpFailure } from '@/net/http_failure';
 import { TokenInterceptors } from '@/net/http_interceptor';
 import { IResponse, ListResponse } from '@/net/http_response';
 import { HostConfig, HostType } from '@/net/host_config';
-import { Cache } from '@/util/util_cache';
+import { Cache } from '@/util/cache';
 
 import { control, requestsTo, serverUrl } from '../../../test/control';
 

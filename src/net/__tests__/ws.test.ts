@@ -1,11 +1,11 @@
 import { S } from '@/generated/l10n';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/http_center';
-import { AES } from '@/util/util_crypto';
+import { IHttp } from '@/net/i_http';
+import { AES } from '@/util/aes';
 import { WSApi } from '@/net/ws_api';
 import { WsRequest, WsResponse } from '@/net/ws_bean';
-import { ConnectStatus, WSClient } from '@/net/ws_center';
-import { Cache } from '@/util/util_cache';
+import { ConnectStatus, WSClient } from '@/net/ws_client';
+import { Cache } from '@/util/cache';
 
 import { control } from '../../../test/control';
 

@@ -9,9 +9,9 @@ import { imageOf } from '@/style/images';
 import { Routes } from '@/route/routes';
 import { TabPlaceholder } from '@/widgets/tab_placeholder';
 
-import { AlarmHandleLogic } from './logic/logic_alarm_handle';
-import { AlarmMoiLogic } from './logic/logic_alarm';
-import { AlarmBuiLogic } from './logic/logic_alarm_business';
+import { AlarmHandleLogic } from '@/logic/alarm/alarm_handle_logic';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
 
 /** The home tab: the business alarms and the operation-and-maintenance records. */
 export const AlarmListPage = observer(function AlarmListPage() {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 const RED = '#F44336';
 const GREEN = '#4CAF50';

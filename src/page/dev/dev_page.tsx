@@ -3,20 +3,20 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 
-import { UserInfo } from '@/bean/bean_user';
+import { UserInfo } from '@/bean/account/user';
 import { Router } from '@/core/router';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { Api } from '@/net/api';
 import { HostConfig, HostType } from '@/net/host_config';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { CustomizedTextInputFormatter, IWidgets, TextEditingController } from '@/style/i_widgets';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
-import { Cache, CacheKeys } from '@/util/util_cache';
-import { showToast, showToastCenter } from '@/util/util_toast';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { Cache, CacheKeys } from '@/util/cache';
+import { showToast, showToastCenter } from '@/widgets/toast';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** The user name that the cache test stores. */
 export const DEV_TEST_USER_NAME = 'dev_cache_user';

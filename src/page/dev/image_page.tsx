@@ -16,7 +16,7 @@ import { overlay } from '@/core/overlay';
 import { useRouteArgs } from '@/core/router';
 import { HostType } from '@/net/host_config';
 import { Palette } from '@/style/colors';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** The sample picture: one of the alarm pictures that the server serves without a token. */
 export const SAMPLE_PICTURE_URL = HostType.produce.httpBaseUrl + '/profile/upload/alarm/cage_01.png';

@@ -4,25 +4,25 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppLifecycle, type AppLifecycleState } from '@/core/lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '@/core/app_lifecycle';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
-import { UpdateLogic } from '@/logic/update_logic';
-import { UserLogic } from '@/logic/user_logic';
+import { UpdateLogic } from '@/logic/app/update_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { AlarmListPage } from '@/page/alarm/alarm_list_page';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
-import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
-import { RobotLogic } from '@/page/home/device/logic_robot';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
+import { RobotLogic } from '@/logic/robot/robot_logic';
 import { RobotListPage } from '@/page/home/device/robot_list_page';
 import { MePage } from '@/page/home/me/me_page';
-import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
 import { StatisticPage } from '@/page/statistic/statistic_page';
 import { AppInfo } from '@/platform/app_info';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf, type ImageName } from '@/style/images';
 import { devPrint } from '@/util/dev_print';
-import { TabItem } from '@/widgets/tab';
+import { TabItem } from '@/widgets/tab_item';
 
 /** A pause of at least this many whole minutes reloads the alarm lists on resume. */
 const RELOAD_AFTER_PAUSE_MINUTES = 2;

@@ -12,8 +12,8 @@ import { Palette } from '@/style/colors';
 import { BgBorderTextField, PrimaryButton, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { devPrint } from '@/util/dev_print';
-import { showToast } from '@/util/util_toast';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { showToast } from '@/widgets/toast';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 import { registerTapAllowed, registrationProblem } from './register_check';
 

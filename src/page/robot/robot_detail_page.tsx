@@ -23,7 +23,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, isImageName } from '@/style/images';
 import { robotStateWidget, robotWidget, textStyle } from '@/style/style';
-import { useStatusBarHeight } from '@/widgets/title_bar';
+import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 import { RobotControlPage } from './robot_control_page';
 import { RobotMonitorPage } from './robot_monitor_page';

@@ -17,8 +17,8 @@ import { screenSetup } from '@/platform/screen';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
-import { GlobalTimerService } from '@/util/global_timer_util';
-import { debugLog } from '@/util/log_util';
+import { GlobalTimerService } from '@/core/global_timer_service';
+import { debugLog } from '@/util/debug_log';
 import { TimeUtils } from '@/util/time_utils';
 
 import {

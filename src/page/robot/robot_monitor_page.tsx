@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BlankWidget } from '@/widgets/blank';
+import { BlankWidget } from '@/widgets/blank_widget';
 
 /** The operation monitoring tab: the robot's readings and mounted equipment. */
 export function RobotMonitorPage() {

@@ -17,8 +17,8 @@ import { showRobotControlPicker } from '@/dialog/robot_control_picker';
 import { S } from '@/generated/l10n';
 import { RobotDetailLogic } from '@/logic/robot/robot_detail_logic';
 import { imageOf } from '@/style/images';
-import { GlobalTimerService } from '@/util/global_timer_util';
-import { debugLog } from '@/util/log_util';
+import { GlobalTimerService } from '@/core/global_timer_service';
+import { debugLog } from '@/util/debug_log';
 import { TimeUtils } from '@/util/time_utils';
 
 import { RobotFullScreenVideoPlayerPage } from './robot_full_screen_video_player_page';

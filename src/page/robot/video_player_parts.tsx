@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
-import { useTurning } from '@/widgets/loading';
+import { useTurning } from '@/style/loading_widget';
 
 /** Whole seconds that the controls stay up before a timer event hides them. */
 export const CONTROLS_VISIBLE_SECONDS = 5;

@@ -3,19 +3,20 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { KelAppLogan } from '../../../modules/kel-app-logan';
+import { settings } from '@/config';
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { showAgreementDialog } from '@/dialog/agreement_dialog';
-import { UserLogic } from '@/logic/user_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { AppInfo } from '@/platform/app_info';
-import { PushLogic } from '@/push/push_logic';
+import { PushLogic } from '@/logic/push/push_logic';
 import { Routes } from '@/route/routes';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { devPrint } from '@/util/dev_print';
-import { debugLog } from '@/util/log_util';
+import { debugLog } from '@/util/debug_log';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 import { Utils } from '@/util/utils';
 
 /** How long the start screen shows before the first real screen replaces it. */
@@ -45,7 +46,11 @@ export async function initLogan(): Promise<void> {
     const appId = AppInfo.packageName;
     const deviceName = await Utils.getDeviceName();
     const uuid = await Utils.getOrCreateUUID();
-    result = await KelAppLogan.init(appId, deviceName, uuid, AppInfo.versionName, AppInfo.buildNumber);
+    result = await KelAppLogan.init(appId, deviceName, uuid, AppInfo.versionName, AppInfo.buildNumber, {
+      aesKey: settings.logAesKey,
+      aesIv: settings.logAesIv,
+      serverUrl: settings.logServerUrl,
+    });
   } catch (e) {
     devPrint('log component start failed: ' + String(e));
   }

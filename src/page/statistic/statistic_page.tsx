@@ -5,9 +5,9 @@ import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { TabPlaceholder } from '@/widgets/tab_placeholder';
 
-import { StatisticAlarmController } from './controller/statistic_alarm_controller';
-import { StatisticLogic } from './controller/statistic_logic';
-import { StatisticProductionController } from './controller/statistic_production_controller';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
+import { StatisticLogic } from '@/logic/statistic/statistic_logic';
+import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
 
 /** The statistics tab of chicken farms. */
 export const StatisticPage = observer(function StatisticPage() {

@@ -5,7 +5,7 @@ import { type Locale, S } from '@/generated/l10n';
 import { deviceLocale } from '@/platform/device_locale';
 
 import { Language, MultiLanguageUtil } from '../multi_language_util';
-import { Cache } from '../util_cache';
+import { Cache } from '../cache';
 
 jest.mock('@/platform/device_locale', () => ({ deviceLocale: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

@@ -5,9 +5,13 @@ import { runInAction } from 'mobx';
 
 import { S } from '@/generated/l10n';
 
-import { RefreshController, type RefreshFooterStatus, type RefreshHeaderStatus } from '../refresh_controller';
+import {
+  RefreshController,
+  type RefreshFooterStatus,
+  type RefreshHeaderStatus,
+} from '../../style/refresh_controller';
 import { RefreshList, RefreshScrollView } from '../refresh_list';
-import { finger } from '../testing/finger';
+import { finger } from '../../../test/finger';
 
 beforeEach(async () => {
   jest.useFakeTimers();

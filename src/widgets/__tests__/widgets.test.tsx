@@ -6,13 +6,13 @@ import { S } from '@/generated/l10n';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 
-import { BlankWidget } from '../blank';
+import { BlankWidget } from '../blank_widget';
 import { CircleLayout, CircleLayoutDelegate, LayoutId } from '../circle_layout_delegate';
 import { KelLoadingWidget } from '../kel_loading_widget';
-import { LoadingWidget } from '../loading';
-import { TabItem } from '../tab';
+import { LoadingWidget } from '@/style/loading_widget';
+import { TabItem } from '../tab_item';
 import { tabLayout } from '../tab_layout';
-import { TitleBarWidget } from '../title_bar';
+import { TitleBarWidget } from '../title_bar_widget';
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });

@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 
 import { S } from '@/generated/l10n';
 import { Palette } from '@/style/colors';
-import { BlankWidget } from '@/widgets/blank';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { BlankWidget } from '@/widgets/blank_widget';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** The list of sent missed-finding reports. */
 export const LeaveOutListPage = observer(function LeaveOutListPage() {

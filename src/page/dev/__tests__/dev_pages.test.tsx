@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { settings } from '@/config';
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { httpProxy } from '@/platform/http_proxy';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, serverUrl } from '../../../../test/control';
 import { ChartPage } from '../chart_page';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { S } from '@/generated/l10n';
-import type { GasReading, RobotModel } from '@/page/robot/model/robot_model';
+import type { GasReading, RobotModel } from '@/bean/robot/robot_model';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, isImageName } from '@/style/images';

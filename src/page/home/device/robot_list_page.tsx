@@ -4,16 +4,16 @@ import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
-import { UserLogic } from '@/logic/user_logic';
-import type { RobotModel } from '@/page/robot/model/robot_model';
+import { UserLogic } from '@/logic/account/user_logic';
+import type { RobotModel } from '@/bean/robot/robot_model';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { refreshFooter, refreshHeader, textStyle } from '@/style/style';
-import { BlankWidget } from '@/widgets/blank';
+import { BlankWidget } from '@/widgets/blank_widget';
 import { RefreshList } from '@/widgets/refresh_list';
-import { useStatusBarHeight } from '@/widgets/title_bar';
+import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
-import { RobotLogic } from './logic_robot';
+import { RobotLogic } from '@/logic/robot/robot_logic';
 import { RobotItem } from './robot_item';
 
 /** The device tab: the tenant's robots with their live state. */

@@ -6,15 +6,15 @@ import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { showConfirmDialog } from '@/dialog/confirm_dialog';
 import { S, type MessageKey } from '@/generated/l10n';
-import { UpdateLogic } from '@/logic/update_logic';
-import { UserLogic } from '@/logic/user_logic';
+import { UpdateLogic } from '@/logic/app/update_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import {
   agreementPageUrl,
   AgreementPaths,
   privacyPolicyUrl,
   userAgreementUrl,
   type WebPageArgs,
-} from '@/page/web/agreement_pages';
+} from '@/util/agreement_pages';
 import { AppInfo } from '@/platform/app_info';
 import { AppText } from '@/style/app_text';
 import { argb, Palette } from '@/style/colors';

@@ -6,15 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router, useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { UserLogic } from '@/logic/user_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { TokenInterceptors } from '@/net/http_interceptor';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo, serverUrl } from '../../../../test/control';
 import { LoginPage } from '../login_page';

@@ -4,24 +4,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppLifecycle, type AppLifecycleState } from '@/core/lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '@/core/app_lifecycle';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { UpdateLogic } from '@/logic/update_logic';
-import { UserLogic } from '@/logic/user_logic';
+import { UpdateLogic } from '@/logic/app/update_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/http_center';
-import { AlarmMoiLogic } from '@/page/alarm/logic/logic_alarm';
-import { AlarmBuiLogic } from '@/page/alarm/logic/logic_alarm_business';
-import { RobotLogic } from '@/page/home/device/logic_robot';
-import { StatisticAlarmController } from '@/page/statistic/controller/statistic_alarm_controller';
-import { StatisticLogic } from '@/page/statistic/controller/statistic_logic';
-import { StatisticProductionController } from '@/page/statistic/controller/statistic_production_controller';
+import { IHttp } from '@/net/i_http';
+import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
+import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
+import { RobotLogic } from '@/logic/robot/robot_logic';
+import { StatisticAlarmController } from '@/logic/statistic/statistic_alarm_controller';
+import { StatisticLogic } from '@/logic/statistic/statistic_logic';
+import { StatisticProductionController } from '@/logic/statistic/statistic_production_controller';
 import { AppInfo } from '@/platform/app_info';
 import { appPages } from '@/route/app_pages';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 import { control } from '../../../../test/control';
 

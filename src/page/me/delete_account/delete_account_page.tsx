@@ -10,8 +10,8 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
-import { showToast } from '@/util/util_toast';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { showToast } from '@/widgets/toast';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** The notice shown before an account is deleted; the same in every language. */
 export const DELETE_ACCOUNT_NOTICE = [

@@ -10,7 +10,8 @@ import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { type Language, MultiLanguageUtil } from '@/util/multi_language_util';
-import { TitleBarWidget } from '@/widgets/title_bar';
+import { LanguageService } from '@/logic/app/language_service';
+import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 const ROW_HEIGHT = 80;
 
@@ -52,7 +53,7 @@ export const LanguagePage = observer(function LanguagePage() {
   );
   const languages = MultiLanguageUtil.languageList();
   const choose = (code: string) => {
-    MultiLanguageUtil.updateLocale(code).catch((e: unknown) =>
+    LanguageService.updateLocale(code).catch((e: unknown) =>
       devPrint('language change failed: ' + String(e)),
     );
     setCurrent(code);

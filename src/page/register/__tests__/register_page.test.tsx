@@ -5,12 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
-import { Cache } from '@/util/util_cache';
+import { IHttp } from '@/net/i_http';
+import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../test/control';
 import { RegisterPage } from '../register_page';

@@ -3,13 +3,13 @@ import { render, screen } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { TokenInterceptors } from '@/net/http_interceptor';
-import { RobotModel } from '@/page/robot/model/robot_model';
-import { Cache } from '@/util/util_cache';
+import { RobotModel } from '@/bean/robot/robot_model';
+import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../../test/control';
-import { RobotLogic } from '../logic_robot';
+import { RobotLogic } from '@/logic/robot/robot_logic';
 import { cardColumns, RobotItem } from '../robot_item';
 
 const PATH = '/app/getAppRobots';

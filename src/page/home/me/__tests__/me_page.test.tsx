@@ -6,11 +6,11 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { Router, useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { UpdateLogic } from '@/logic/update_logic';
-import { UserLogic } from '@/logic/user_logic';
-import { IHttp } from '@/net/http_center';
-import type { WebPageArgs } from '@/page/web/agreement_pages';
-import { Cache } from '@/util/util_cache';
+import { UpdateLogic } from '@/logic/app/update_logic';
+import { UserLogic } from '@/logic/account/user_logic';
+import { IHttp } from '@/net/i_http';
+import type { WebPageArgs } from '@/util/agreement_pages';
+import { Cache } from '@/util/cache';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 
 import { requestsTo, serverUrl } from '../../../../../test/control';

@@ -3,10 +3,10 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { OverlayHost } from '@/core/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator } from '@/core/router';
-import { UserLogic } from '@/logic/user_logic';
+import { UserLogic } from '@/logic/account/user_logic';
 import { TokenInterceptors } from '@/net/http_interceptor';
 
 import { DevControl } from '../../../../../devserver/client';

@@ -6,11 +6,11 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import type { UserLogic } from '@/logic/user_logic';
+import type { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { renderSignedIn } from '@/page/home/me/__tests__/signed_in';
-import { Cache, CacheKeys } from '@/util/util_cache';
+import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../../test/control';
 import { DELETE_ACCOUNT_NOTICE, DeleteAccountPage } from '../delete_account_page';

@@ -4,11 +4,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/http_center';
+import { IHttp } from '@/net/i_http';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
-import { Cache } from '@/util/util_cache';
+import { LanguageService } from '@/logic/app/language_service';
+import { Cache } from '@/util/cache';
 
 import { LanguagePage } from '../language_page';
 
@@ -30,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openWith(stored: string) {
   MultiLanguageUtil.saveUserLocale(stored);
   await S.load({ languageCode: stored });
-  const change = jest.spyOn(MultiLanguageUtil, 'updateLocale');
+  const change = jest.spyOn(LanguageService, 'updateLocale');
   render(<LanguagePage />);
   return change;
 }

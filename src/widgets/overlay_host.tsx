@@ -1,0 +1,70 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { AppText } from '@/style/app_text';
+
+import { overlay, type Layer } from '@/core/overlay';
+
+const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
+  const close = () => overlay.close(layer.id);
+  const alignSheet = layer.kind === 'sheet';
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: layer.barrier }]}
+      testID={`overlay-${layer.kind}`}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        onPress={() => {
+          if (layer.dismissOnTapOutside) close();
+        }}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, alignSheet ? styles.sheet : styles.centre]}
+      >
+        {layer.render(close)}
+      </View>
+    </View>
+  );
+});
+
+/** Toasts, dialogs, sheets, the loading view and blocking overlays, over every screen. */
+export const OverlayHost = observer(function OverlayHost() {
+  const layers = overlay.visible;
+  const toasts = overlay.toasts;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {layers.map((l) => (
+        <LayerView key={l.id} layer={l} />
+      ))}
+      {toasts.map((t) => (
+        <View
+          key={t.id}
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, t.position === 'center' ? styles.centre : styles.toastBottom]}
+        >
+          <View style={styles.toast} accessibilityRole="alert">
+            <AppText style={styles.toastText}>{t.text}</AppText>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  sheet: { justifyContent: 'flex-end' },
+  toastBottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 80 },
+  toast: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});
