@@ -54,6 +54,9 @@ async function waitPlaying(page: Page, seconds = 1): Promise<void> {
   }, t1);
 }
 
+/** Lets the toasts of the last steps fade before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(2500);
+
 /** Shows the video's controls (a tap on the picture) unless they show; `probe` is one of them. */
 async function showControls(page: Page, probe = 'video-full-screen-button'): Promise<void> {
   if ((await page.getByTestId(probe).locator('visible=true').count()) === 0)
@@ -80,7 +83,7 @@ describe('robot detail and live video in the browser', () => {
     await signIn(page, stack);
     await openRobot(page, ROBOT);
     await waitPlaying(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot(page, 'robot-detail-en');
 
     // The stream address goes to the log without its signature.
@@ -101,7 +104,6 @@ describe('robot detail and live video in the browser', () => {
     await page.waitForTimeout(400);
     await shot(page, 'robot-detail-channel-picker-en');
     await id(page, 'picker-ok').click();
-    await page.waitForFunction(async () => true);
     const channelPush = async () =>
       (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/pushStream'));
     for (let i = 0; i < 50 && (await channelPush()).length === 0; i++) await page.waitForTimeout(100);
@@ -140,7 +142,6 @@ describe('robot detail and live video in the browser', () => {
     await id(page, 'robot-detail-back').click();
     await id(page, 'robot-list-page').waitFor();
     const closed = await stack.control.logMark();
-    await page.waitForFunction(async () => true);
     for (let i = 0; i < 20 && (await stack.control.live()).streams.some((s) => !s.closedAt); i++)
       await page.waitForTimeout(100);
     assert.ok((await stack.control.live()).streams.every((s) => s.closedAt !== null));
@@ -162,8 +163,8 @@ describe('robot detail and live video in the browser', () => {
     await stack.control.patchRobot(ONE_CHANNEL_ROBOT, { robotSn: ONE_CHANNEL_ROBOT, communicateStatus: 2 });
     const mark = await stack.control.logMark();
     await openRobot(page, ONE_CHANNEL_ROBOT);
-    await text(page, 'Robot offline').waitFor();
-    await page.waitForTimeout(500);
+    await id(page, 'video-message').waitFor();
+    await settle(page);
     await shot(page, 'robot-detail-offline-en');
     assert.equal(
       (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/getRobotChannels')).length,
@@ -177,6 +178,8 @@ describe('robot detail and live video in the browser', () => {
     await id(page, `robot-card-${ROBOT}`).click();
     await id(page, 'robot-detail-page').waitFor();
     await text(page, 'No video').waitFor({ timeout: 10000 });
+    await settle(page);
+    await text(page, 'No video').waitFor();
     await shot(page, 'robot-detail-no-video-en');
     await stack.control.setLive({ failChannels: [] });
     await id(page, 'video-message').click();
@@ -192,7 +195,7 @@ describe('robot detail and live video in the browser', () => {
     await openRobot(page, ROBOT);
     await text(page, '机器人控制').waitFor();
     await waitPlaying(page);
-    await page.waitForTimeout(300);
+    await settle(page);
     await shot(page, 'robot-detail-zh');
     await showControls(page);
     await id(page, 'video-full-screen-button').click();
@@ -204,7 +207,7 @@ describe('robot detail and live video in the browser', () => {
     await id(page, 'robot-detail-back').click();
     await openRobot(page, ONE_CHANNEL_ROBOT);
     await text(page, '机器人离线').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     await shot(page, 'robot-detail-offline-zh');
     await context.close();
   });
