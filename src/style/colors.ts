@@ -41,6 +41,13 @@ export const Palette = {
   spinnerTrack: argb(0xffc0d2f7),
   /** The tiles of the full-screen channel panel. */
   channelTile: argb(0xff212224),
+  /** Chart sections beside the primary, amber and green ones. */
+  chartYellow: argb(0xffffee00),
+  chartOrange: argb(0xffff884d),
+  /** Behind white text laid over a chart. */
+  chartBadge: argb(0x99000000),
+  /** The legend panel beside a pie. */
+  legendPanel: argb(0xfff7f8fa),
   /** Text of the pull-to-refresh header and footer, and their icons. */
   refreshGrey: argb(0xff9e9e9e),
   /** Body text of the agreement paragraph. */

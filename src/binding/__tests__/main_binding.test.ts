@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Registry } from '@/core/registry';
+import { Registry, type ControllerType } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/app/update_logic';
 import { UserLogic } from '@/logic/account/user_logic';
@@ -22,8 +22,18 @@ jest.mock('@/platform/web_view', () => ({ AppWebView: () => null }));
 // Nor have the system bars and the orientation lock.
 jest.mock('@/platform/screen', () => ({ screenSetup: { portraitWithTransparentBar: jest.fn() } }));
 
-const MAIN_TYPES = [AlarmBuiLogic, AlarmMoiLogic, AlarmHandleLogic, RobotLogic, UpdateLogic];
-const STATISTICS_TYPES = [StatisticLogic, StatisticAlarmController, StatisticProductionController];
+const MAIN_TYPES: ControllerType[] = [
+  AlarmBuiLogic,
+  AlarmMoiLogic,
+  AlarmHandleLogic,
+  RobotLogic,
+  UpdateLogic,
+];
+const STATISTICS_TYPES: ControllerType[] = [
+  StatisticLogic,
+  StatisticAlarmController,
+  StatisticProductionController,
+];
 
 async function signedInAs(type: number | undefined): Promise<void> {
   await AsyncStorage.clear();

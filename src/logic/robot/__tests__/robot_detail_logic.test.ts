@@ -13,7 +13,7 @@ import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import type { RobotModel } from '@/bean/robot/robot_model';
 import { GlobalTimerFrequency } from '@/core/global_timer_service';
 import { Cache } from '@/util/cache';
@@ -64,7 +64,7 @@ describe('helpers', () => {
 
 beforeAll(async () => {
   await Cache.init();
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {
@@ -75,7 +75,7 @@ beforeEach(async () => {
   memoryLogChannel.reset();
   Registry.resetForTest();
   timer = installTestTimer();
-  new TokenInterceptors().token = await dev.login('eggdemo');
+  await AuthToken.set(await dev.login('eggdemo'));
   robot = (await Api.getRobotInfo(SN)).data!;
   await control.clearLog();
   logic = openVisit();

@@ -19,7 +19,7 @@ import { RobotOperationalMonitoringLogic } from '@/logic/robot/robot_operational
 import { RobotTrajectoryLogic } from '@/logic/robot/robot_trajectory_logic';
 import { Api } from '@/net/api';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { Routes } from '@/route/routes';
 import { Cache } from '@/util/cache';
 import { OverlayHost } from '@/widgets/overlay_host';
@@ -33,7 +33,7 @@ let robot: RobotModel;
 
 beforeAll(async () => {
   await Cache.init();
-  await new IHttp().init();
+  await IHttp.instance.init();
   await S.load({ languageCode: 'en' });
   Router.setRoutes([
     { name: '/', page: () => <Text>home</Text> },
@@ -47,7 +47,7 @@ beforeEach(async () => {
   video.reset();
   Registry.resetForTest();
   timer = installTestTimer();
-  new TokenInterceptors().token = await dev.login('eggdemo');
+  await AuthToken.set(await dev.login('eggdemo'));
   robot = (await Api.getRobotInfo(SN)).data!;
   await control.clearLog();
 });
