@@ -198,6 +198,20 @@ describe('the stream-address loop', () => {
     expect(prepared()).toHaveLength(0);
     expect(video.methods()).toEqual(['destroy']);
   });
+  it('a stream that fails right after it started is asked for again after a growing pause', async () => {
+    await logic.openPage();
+    const times: number[] = [];
+    for (const pause of [500, 1000]) {
+      const before = (await requestsTo(PUSH)).length;
+      const askedAt = Date.now();
+      logic.refreshVideo();
+      await waitFor(async () => expect((await requestsTo(PUSH)).length).toBe(before + 1), { timeout: 3000 });
+      await waitFor(() => expect(logic.isRequestingStream).toBe(false));
+      times.push(Date.now() - askedAt);
+      expect(times.at(-1)).toBeGreaterThanOrEqual(pause - 20);
+    }
+    expect(prepared()).toHaveLength(3);
+  });
 });
 
 describe('the timer', () => {
