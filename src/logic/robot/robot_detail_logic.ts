@@ -295,7 +295,7 @@ export class RobotDetailLogic extends Controller {
   private takePending(asked: RobotChannel): RobotChannel | undefined {
     const p = this.pendingChannel;
     this.pendingChannel = undefined;
-    return p && p.id !== asked.id ? p : undefined;
+    return p && String(p.id) !== String(asked.id) ? p : undefined;
   }
 
   /** Waits, or less when a channel is asked for or the screen closes. */

@@ -168,7 +168,7 @@ export const RobotFullScreenVideoPlayerPage = observer(function RobotFullScreenV
                   const current = String(c.id) === detail.currentChannelId;
                   return (
                     <Pressable
-                      key={c.id}
+                      key={String(c.id)}
                       testID={`video-channel-${c.id}`}
                       style={[styles.tile, current ? styles.tileCurrent : null]}
                       onPress={() => {
