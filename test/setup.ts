@@ -53,3 +53,9 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 'PORTRAIT', PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
   lockAsync: jest.fn(async () => {}),
 }));
+
+// The picture viewer's gesture and animation libraries have no native side under jest: their
+// own test stand-ins run the gestures' callbacks and animations synchronously.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

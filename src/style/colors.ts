@@ -33,7 +33,9 @@ export const Palette = {
   amber: argb(0xffffaf00),
   green: argb(0xff14cc83),
   white: argb(0xffffffff),
-  /** The video area and the full-screen player. */
+  /** The tag of an alarm's kind on the business-alarm card. */
+  alarmTag: argb(0xffff6b3d),
+  /** Backdrop of the full-screen picture viewer and of the video. */
   black: argb(0xff000000),
   /** The darkened edges of a video while its controls are shown: black at 80 %. */
   videoShade: argb(0xcc000000),
