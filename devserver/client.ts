@@ -182,10 +182,32 @@ export class DevControl {
     return this.call('GET', 'state');
   }
 
+  /** The camera streams: channels set to fail, the slow mode and the streams served. */
+  live(): Promise<LiveInfo> {
+    return this.call('GET', 'live');
+  }
+
+  /** Sets channels ("robotSn/channelId") whose stream fails, and the delay of "/app/pushStream". */
+  setLive(opts: { failChannels?: string[]; pushStreamDelayMs?: number }): Promise<LiveInfo> {
+    return this.call('POST', 'live', opts);
+  }
+
   /** Log files the app's log component uploaded (their bytes as Base64). */
   loganUploads(): Promise<
     { time: string; headers: Record<string, string>; rawQuery: string; size: number; bodyBase64: string }[]
   > {
     return this.call('GET', 'logan');
   }
+}
+
+export interface LiveInfo {
+  failChannels: string[];
+  pushStreamDelayMs: number;
+  streams: {
+    id: number;
+    robotSn: string;
+    channelId: number;
+    openedAt: string;
+    closedAt: string | null;
+  }[];
 }

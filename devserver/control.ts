@@ -291,6 +291,24 @@ export function handleControl(
           pendingWsScripts: state.wsScripts.length,
           wsRefuse: state.wsRefuse,
         });
+      case 'GET /__control/live':
+        return reply(liveReply(state));
+      case 'POST /__control/live': {
+        const live = state.live;
+        if (body.failChannels !== undefined) {
+          const list = body.failChannels;
+          if (!Array.isArray(list) || !list.every((c) => typeof c === 'string' && /^[^/]+\/\d+$/.test(c)))
+            fail('"failChannels" must be a list of "robotSn/channelId" texts');
+          live.failChannels = new Set(list as string[]);
+        }
+        if (body.pushStreamDelayMs !== undefined) {
+          const ms = body.pushStreamDelayMs;
+          if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 60000)
+            fail('"pushStreamDelayMs" must be a whole number of ms from 0 to 60000');
+          live.pushStreamDelayMs = ms as number;
+        }
+        return reply(liveReply(state));
+      }
       case 'GET /__control/logan':
         return reply(state.logan);
       default:
@@ -300,4 +318,12 @@ export function handleControl(
     if (e instanceof ControlError) return reply({ error: e.message }, 400);
     throw e;
   }
+}
+
+function liveReply(state: DevState): Json {
+  return {
+    failChannels: [...state.live.failChannels],
+    pushStreamDelayMs: state.live.pushStreamDelayMs,
+    streams: state.live.streams.map((x) => ({ ...x })),
+  };
 }

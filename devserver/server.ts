@@ -5,6 +5,7 @@ import * as http from 'http';
 import type { AddressInfo } from 'net';
 import { handleControl } from './control';
 import { toJson } from './json';
+import { LIVE_PREFIX, clipOf, serveLive } from './live';
 import { PAGES } from './pages';
 import { findRoute, type ApiCtx } from './routes';
 import {
@@ -345,6 +346,25 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         envelope(r.code, r.msg, r.data),
         head,
       );
+      return;
+    }
+
+    if (path.startsWith(LIVE_PREFIX) && (method === 'GET' || head)) {
+      const grant = state.live.grantOf(path, new URLSearchParams(rawQuery));
+      if (!grant) {
+        finish(403);
+        send(res, 403, { ...cors, 'content-type': 'text/plain' }, 'Forbidden', head);
+        return;
+      }
+      if (state.live.isFailing(grant) || head) {
+        const status = head ? 200 : 503;
+        finish(status);
+        send(res, status, { ...cors, 'content-type': 'text/plain' }, head ? '' : 'Stream unavailable', head);
+        return;
+      }
+      finish(200);
+      for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+      serveLive(res, clipOf(grant.channelId), state.live.open(grant));
       return;
     }
 

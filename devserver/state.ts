@@ -2,6 +2,7 @@
    logs, and what the control API has scripted. One instance per server. */
 import { randomBytes } from 'crypto';
 import type { Json } from './json';
+import { LiveState } from './live';
 import type { Robot, SeedData, User } from './model';
 import { createSeed } from './seed';
 import type { DevSettings } from './settings';
@@ -109,6 +110,8 @@ export class DevState {
   upgrade: { mode: UpgradeMode; version: string } = { mode: 'optional', version: 'V1.2.0' };
   frozen: boolean;
   logan: LoganUpload[] = [];
+  /** The camera streams: signed addresses, failing channels, the slow mode, streams served. */
+  live = new LiveState();
   private exportNo = 0;
 
   constructor(
@@ -134,6 +137,7 @@ export class DevState {
     this.upgrade = { mode: 'optional', version: 'V1.2.0' };
     this.frozen = this.initiallyFrozen;
     this.logan = [];
+    this.live.reset();
   }
 
   addLog(entry: Omit<LogEntry, 'index'>): LogEntry {

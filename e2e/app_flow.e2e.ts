@@ -210,7 +210,7 @@ describe('the app in the browser', () => {
     await runClockUntil(page, () => id(page, 'robot-detail-page').isVisible());
     await runClockUntil(page, () => text(page, 'Renamed Rover').isVisible());
     const beforeBack = await stack.control.logMark();
-    await id(page, 'title-bar-back').click();
+    await id(page, 'robot-detail-back').click();
     await runClockUntil(page, () => id(page, 'robot-list-page').isVisible());
     await runClockUntil(page, async () => (await listRequests(stack, beforeBack)).length > 0);
     assert.equal((await listRequests(stack, beforeBack)).length, 1, 'the return reloads the list once');

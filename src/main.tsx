@@ -4,6 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
+import { installVideoPlatform } from '../modules/kel-video-player';
+
 import { AppBinding } from '@/binding/app_binding';
 import { reloadAfterLanguageChange } from '@/binding/main_binding';
 import { OverlayHost } from '@/widgets/overlay_host';
@@ -13,6 +15,7 @@ import { IHttp } from '@/net/i_http';
 import { exposeForBrowserTests } from '@/platform/browser_test_handle';
 import { fileDownloader } from '@/platform/downloader';
 import { screenSetup } from '@/platform/screen';
+import { videoViewPlatform } from '@/platform/video_view';
 import { appPages, Routes } from '@/route/app_pages';
 import { Palette } from '@/style/colors';
 import { useAppFonts } from '@/style/fonts_loader';
@@ -25,6 +28,7 @@ import { Utils } from '@/util/utils';
 /** Screen set-up before anything is drawn: system bars and orientation. */
 export async function uiInit(): Promise<void> {
   screenSetup.portraitWithTransparentBar();
+  installVideoPlatform(videoViewPlatform);
   // A downloader that fails to start only costs the report downloads: start-up goes on.
   try {
     await fileDownloader.initialize();

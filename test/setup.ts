@@ -83,6 +83,15 @@ jest.mock('expo-constants', () => {
 // on it or read its calls.
 console.log = jest.fn();
 
+// The phone's system bars and orientation lock: recorded, not applied.
+jest.mock('expo-navigation-bar', () => ({
+  setVisibilityAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT: 'PORTRAIT', PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
+  lockAsync: jest.fn(async () => {}),
+}));
+
 // The picture viewer's gesture and animation libraries have no native side under jest: their
 // own test stand-ins run the gestures' callbacks and animations synchronously.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

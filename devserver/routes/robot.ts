@@ -57,7 +57,7 @@ export const ROBOT_ROUTES: Route[] = [
   {
     method: 'POST',
     path: '/app/pushStream',
-    handle(ctx) {
+    async handle(ctx) {
       const b = body(ctx);
       const robot = robotBySn(ctx, bTextReq(b, 'robotSn'));
       const cameraId = bTextReq(b, 'cameraId');
@@ -69,9 +69,11 @@ export const ROBOT_ROUTES: Route[] = [
       );
       if (!channel) throw notFound(tx('视频通道', 'Video channel'));
       if (!isOnline(robot)) throw new ApiError(500, ROBOT_OFFLINE);
+      const delay = ctx.state.live.pushStreamDelayMs;
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
       return ok({
         msg: say(tx('推流成功', 'Stream started'), ctx.lang),
-        flvPlayAddress: `${ctx.origin}/live/${encodeURIComponent(String(robot.rec.robotSn))}/${channel.channelId}.flv`,
+        flvPlayAddress: ctx.state.live.grant(ctx.origin, String(robot.rec.robotSn), channel.channelId),
       });
     },
   },

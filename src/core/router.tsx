@@ -17,7 +17,8 @@ import { Registry } from './registry';
 
 /** A route binding registers the controllers of the route's screen when the route opens. */
 export interface Binding {
-  dependencies(): void;
+  /** Runs as the route opens, with the visit's arguments. */
+  dependencies(args?: unknown): void;
 }
 
 /**
@@ -61,7 +62,23 @@ const visits = new Map<string, Visit>();
 let visitSeq = 0;
 let pendingInitial: { name: RouteName; args: unknown } | undefined;
 
+/** The route under which pages pushed without a name (`Router.pushPage`) are shown. */
+const PAGE_ROUTE = '__page';
+
+function PushedPage() {
+  const Page = Router.argsOf<{ page: React.ComponentType }>(useVisit())?.page;
+  return Page ? <Page /> : null;
+}
+
+// Not a route of the app's table: it carries no typed arguments.
+const pageRouteDef: RouteDef = {
+  name: PAGE_ROUTE as RouteName,
+  page: PushedPage,
+  options: { animation: 'fade' },
+};
+
 function routeDef(name: string): RouteDef {
+  if (name === PAGE_ROUTE) return pageRouteDef;
   const def = routes.find((r) => r.name === name);
   if (!def) throw new Error('unknown route ' + name);
   return def;
@@ -74,7 +91,7 @@ function openVisit(name: string, args: unknown): { id: string; done: Promise<unk
   let resolve!: (r: unknown) => void;
   const done = new Promise<unknown>((r) => (resolve = r));
   visits.set(id, { id, name, args, resolve });
-  if (def.binding) Registry.withOwner(id, () => def.binding!.dependencies());
+  if (def.binding) Registry.withOwner(id, () => def.binding!.dependencies(args));
   return { id, done };
 }
 
@@ -112,6 +129,16 @@ export const Router = {
   push<N extends RouteName, R = unknown>(name: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const { id, done } = openVisit(name, args);
     navRef.dispatch(StackActions.push(name, { __visit: id }));
+    return done as Promise<R | undefined>;
+  },
+
+  /**
+   * Opens a page that has no route name of its own on top (it sees no route arguments);
+   * resolves with the result given to `back` when it closes.
+   */
+  pushPage<R = unknown>(page: React.ComponentType): Promise<R | undefined> {
+    const { id, done } = openVisit(PAGE_ROUTE, { page });
+    navRef.dispatch(StackActions.push(PAGE_ROUTE, { __visit: id }));
     return done as Promise<R | undefined>;
   },
 
@@ -224,7 +251,7 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute }: { i
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
-        {routes.map((def) => (
+        {[...routes, pageRouteDef].map((def) => (
           <Stack.Screen
             key={def.name}
             name={def.name}

@@ -35,8 +35,14 @@ export const Palette = {
   white: argb(0xffffffff),
   /** The tag of an alarm's kind on the business-alarm card. */
   alarmTag: argb(0xffff6b3d),
-  /** Backdrop of the full-screen picture viewer; captions of the developer pages. */
+  /** Backdrop of the full-screen picture viewer and of the video; captions of the developer pages. */
   black: argb(0xff000000),
+  /** The darkened edges of a video while its controls are shown: black at 80 %. */
+  videoShade: argb(0xcc000000),
+  /** The track of the video's loading ring. */
+  spinnerTrack: argb(0xffc0d2f7),
+  /** The tiles of the full-screen channel panel. */
+  channelTile: argb(0xff212224),
   /** Chart sections beside the primary, amber and green ones. */
   chartYellow: argb(0xffffee00),
   chartOrange: argb(0xffff884d),

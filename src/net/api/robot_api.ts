@@ -74,20 +74,24 @@ export class RobotApi {
     return result;
   }
 
-  /** Passed on. A refusal gives an empty address. */
+  /**
+   * Passed on. A refusal gives an empty address. With `showErrors` false, quietly (the repeated
+   * attempts of the stream loop show no toast).
+   */
   static async getPushStream(
     robotSn: string,
     cameraId: string,
     channelId: number | bigint | string,
     channelName: string,
+    showErrors = true,
   ): Promise<StreamAddress> {
-    const reply = await passedOn((onError) =>
+    const call: HookedCall<IResponse> = (onError) =>
       postObject(
         '/app/pushStream',
         { robotSn, cameraId, channelId: String(channelId), channelName, streamMode: '0' },
         onError,
-      ),
-    );
+      );
+    const reply = await (showErrors ? passedOn(call) : passedOnQuietly(call));
     return reply.code === 0 ? StreamAddress.fromJson(reply.data) : new StreamAddress('');
   }
 

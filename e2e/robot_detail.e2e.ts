@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { newPhone, shot, startStack, type Stack } from './harness';
+
+const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
+
+const ROBOT = 'TLV-EC-2301001';
+const ONE_CHANNEL_ROBOT = 'TLV-EC-2301003';
+
+async function signIn(page: Page, stack: Stack, account = 'eggdemo'): Promise<void> {
+  await page.goto(stack.webUrl);
+  await id(page, 'agreement-dialog').waitFor({ timeout: 20000 });
+  await id(page, 'agreement-agree').click();
+  await id(page, 'login-page').waitFor({ timeout: 10000 });
+  await id(page, 'login-account').fill(account);
+  await id(page, 'login-password').fill('Demo1234');
+  await id(page, 'login-consent').click();
+  await id(page, 'login-button').click();
+  await id(page, 'main-page').waitFor({ timeout: 15000 });
+}
+
+async function openRobot(page: Page, sn: string): Promise<void> {
+  await id(page, 'tab-2').click();
+  await id(page, `robot-card-${sn}`).click();
+  await id(page, 'robot-detail-page').waitFor();
+}
+
+/** The playing time of the visible video element, or -1 without one. */
+function videoTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const v = [...document.querySelectorAll('video')].find((e) => e.getClientRects().length > 0);
+    return v ? v.currentTime : -1;
+  });
+}
+
+/** Waits until a shown video plays past `seconds` and its time still advances. */
+async function waitPlaying(page: Page, seconds = 1): Promise<void> {
+  await page.waitForFunction(
+    (s) =>
+      [...document.querySelectorAll('video')].some(
+        (v) => v.getClientRects().length > 0 && !v.paused && v.currentTime > s,
+      ),
+    seconds,
+    { timeout: 15000 },
+  );
+  const t1 = await videoTime(page);
+  await page.waitForFunction((t) => {
+    const v = [...document.querySelectorAll('video')].find((e) => e.getClientRects().length > 0);
+    return !!v && v.currentTime > t + 0.5;
+  }, t1);
+}
+
+/** Lets the toasts of the last steps fade before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(2500);
+
+/** Shows the video's controls (a tap on the picture) unless they show; `probe` is one of them. */
+async function showControls(page: Page, probe = 'video-full-screen-button'): Promise<void> {
+  if ((await page.getByTestId(probe).locator('visible=true').count()) === 0)
+    await id(page, 'video-tap-area').click();
+  await id(page, probe).waitFor();
+}
+
+describe('robot detail and live video in the browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+  beforeEach(async () => {
+    await stack.control.reset();
+    await stack.control.freezeRobots(true);
+    await stack.control.upgrade('refuse');
+  });
+
+  it('opens from the device tab and plays; the channel picker switches; full screen turns and returns; closing stops every request', async () => {
+    const { context, page } = await newPhone(stack);
+    await signIn(page, stack);
+    await openRobot(page, ROBOT);
+    await waitPlaying(page);
+    await settle(page);
+    await shot(page, 'robot-detail-en');
+
+    // The stream address goes to the log without its signature.
+    const pushes = (await stack.control.log(0)).filter((r) => r.path.endsWith('/app/pushStream'));
+    assert.equal(pushes.length, 1);
+    assert.match(pushes[0]!.body, /"channelId":"33"/);
+
+    // Picking the second channel plays its stream.
+    const mark = await stack.control.logMark();
+    await showControls(page);
+    await shot(page, 'robot-detail-controls-en');
+    await id(page, 'video-channel-button').click();
+    await id(page, 'robot-control-picker').waitFor();
+    await page.getByTestId('picker-scroll').evaluate((el) => {
+      el.scrollTop = 40;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(400);
+    await shot(page, 'robot-detail-channel-picker-en');
+    await id(page, 'picker-ok').click();
+    const channelPush = async () =>
+      (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/pushStream'));
+    for (let i = 0; i < 50 && (await channelPush()).length === 0; i++) await page.waitForTimeout(100);
+    assert.match((await channelPush())[0]!.body, /"channelId":"34"/);
+    await waitPlaying(page, 0.5);
+    const live = await stack.control.live();
+    assert.ok(live.streams.some((s) => s.channelId === 34 && s.closedAt === null));
+    assert.ok(live.streams.filter((s) => s.channelId === 33).every((s) => s.closedAt !== null));
+
+    // Full screen: turned to landscape, the same stream keeps playing, back returns.
+    await showControls(page);
+    await id(page, 'video-full-screen-button').click();
+    await id(page, 'robot-full-screen-player').waitFor();
+    await page.getByTestId('landscape-turned').waitFor();
+    await waitPlaying(page, 0.5);
+    await page.waitForTimeout(300);
+    await shot(page, 'robot-full-screen-en');
+    await showControls(page, 'video-full-screen-back');
+    await id(page, 'video-channel-button').click();
+    await id(page, 'video-channel-panel').waitFor();
+    await shot(page, 'robot-full-screen-channels-en');
+    // A tap on the picture closes the panel (and hides the controls).
+    await id(page, 'video-tap-area').click();
+    await showControls(page, 'video-full-screen-back');
+    await id(page, 'video-full-screen-back').click();
+    await id(page, 'robot-detail-page').waitFor();
+    assert.equal(await page.getByTestId('robot-full-screen-player').count(), 0);
+    await waitPlaying(page, 0.5);
+    assert.equal(
+      (await stack.control.live()).streams.filter((s) => s.closedAt === null).length,
+      1,
+      'full screen moved the running stream, it did not open another',
+    );
+
+    // Closing: nothing more reaches the server for this robot, and its stream ends.
+    await id(page, 'robot-detail-back').click();
+    await id(page, 'robot-list-page').waitFor();
+    const closed = await stack.control.logMark();
+    for (let i = 0; i < 20 && (await stack.control.live()).streams.some((s) => !s.closedAt); i++)
+      await page.waitForTimeout(100);
+    assert.ok((await stack.control.live()).streams.every((s) => s.closedAt !== null));
+    // Longer than the 5-second refresh of the detail screen.
+    await page.waitForTimeout(6500);
+    const toRobot = (await stack.control.log(closed)).filter(
+      (r) => r.rawQuery.includes(ROBOT) || r.body.includes(ROBOT) || r.path.includes(ROBOT),
+    );
+    assert.deepEqual(
+      toRobot.map((r) => r.path),
+      [],
+    );
+    await context.close();
+  });
+
+  it('an offline robot shows its text and asks for no channel; a failing stream can be retried; both languages', async () => {
+    const { context, page } = await newPhone(stack);
+    await signIn(page, stack);
+    await stack.control.patchRobot(ONE_CHANNEL_ROBOT, { robotSn: ONE_CHANNEL_ROBOT, communicateStatus: 2 });
+    const mark = await stack.control.logMark();
+    await openRobot(page, ONE_CHANNEL_ROBOT);
+    await id(page, 'video-message').waitFor();
+    await settle(page);
+    await shot(page, 'robot-detail-offline-en');
+    assert.equal(
+      (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/getRobotChannels')).length,
+      0,
+    );
+    await id(page, 'robot-detail-back').click();
+    await id(page, 'robot-list-page').waitFor();
+
+    // A stream that cannot play shows "No video"; once it can, a tap on the message plays it.
+    await stack.control.setLive({ failChannels: [`${ROBOT}/33`] });
+    await id(page, `robot-card-${ROBOT}`).click();
+    await id(page, 'robot-detail-page').waitFor();
+    await text(page, 'No video').waitFor({ timeout: 10000 });
+    await settle(page);
+    await text(page, 'No video').waitFor();
+    await shot(page, 'robot-detail-no-video-en');
+    await stack.control.setLive({ failChannels: [] });
+    await id(page, 'video-message').click();
+    await waitPlaying(page, 0.5);
+    await id(page, 'robot-detail-back').click();
+    await id(page, 'robot-list-page').waitFor();
+
+    // Chinese.
+    await id(page, 'tab-3').click();
+    await id(page, 'me-row-language').click();
+    await id(page, 'language-row-zh').click();
+    await id(page, 'title-bar-back').click();
+    await openRobot(page, ROBOT);
+    await text(page, '机器人控制').waitFor();
+    await waitPlaying(page);
+    await settle(page);
+    await shot(page, 'robot-detail-zh');
+    await showControls(page);
+    await id(page, 'video-full-screen-button').click();
+    await page.getByTestId('landscape-turned').waitFor();
+    await waitPlaying(page, 0.5);
+    await showControls(page, 'video-full-screen-back');
+    await shot(page, 'robot-full-screen-zh');
+    await id(page, 'video-full-screen-back').click();
+    await id(page, 'robot-detail-back').click();
+    await openRobot(page, ONE_CHANNEL_ROBOT);
+    await text(page, '机器人离线').waitFor();
+    await settle(page);
+    await shot(page, 'robot-detail-offline-zh');
+    await context.close();
+  });
+});
