@@ -33,6 +33,8 @@ export const Palette = {
   amber: argb(0xffffaf00),
   green: argb(0xff14cc83),
   white: argb(0xffffffff),
+  /** A white row while a finger is down on it. */
+  pressed: argb(0xfff5f5f5),
   /** Chart sections beside the primary, amber and green ones. */
   chartYellow: argb(0xffffee00),
   chartOrange: argb(0xffff884d),
