@@ -36,7 +36,7 @@ export async function uiInit(): Promise<void> {
 export async function main(): Promise<void> {
   await uiInit();
   await Cache.init();
-  await new IHttp().init();
+  await IHttp.instance.init();
   await S.load(MultiLanguageUtil.getDefault());
   LanguageService.setLanguageReloads(reloadAfterLanguageChange);
   Router.setRoutes(appPages);

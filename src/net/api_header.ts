@@ -3,13 +3,15 @@ import { MultiLanguageUtil } from '@/util/multi_language_util';
 
 /** The fixed default headers of every server request. */
 export class ApiHeader {
-  private static instance?: ApiHeader;
+  private static shared?: ApiHeader;
   headers: Record<string, string> = {};
 
-  constructor() {
-    if (ApiHeader.instance) return ApiHeader.instance;
-    ApiHeader.instance = this;
+  /** The app's one set of default headers. */
+  static get instance(): ApiHeader {
+    return (ApiHeader.shared ??= new ApiHeader());
   }
+
+  private constructor() {}
 
   async init(): Promise<Record<string, string>> {
     this.headers = {

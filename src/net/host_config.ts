@@ -48,13 +48,15 @@ let userNameSource: UserNameSource | undefined;
 
 /** The service addresses and the signed-in user's name that ends every WebSocket address. */
 export class HostConfig {
-  private static instance?: HostConfig;
+  private static shared?: HostConfig;
   userName = '';
 
-  constructor() {
-    if (HostConfig.instance) return HostConfig.instance;
-    HostConfig.instance = this;
+  /** The app's one host configuration. */
+  static get instance(): HostConfig {
+    return (HostConfig.shared ??= new HostConfig());
   }
+
+  private constructor() {}
 
   /** Lets the login state answer for the user name when none was set (wired at start). */
   static setUserNameSource(source: UserNameSource | undefined): void {

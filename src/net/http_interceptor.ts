@@ -2,6 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { isJsonMap, parseJson } from '@/util/json';
 
+import { AuthToken } from './auth_token';
 import { HttpFailure } from './http_failure';
 import { IResponse, ListResponse } from './http_response';
 
@@ -20,22 +21,15 @@ export function isUnderBase(address: string, base: string): boolean {
 
 /** Adds the login token, and only to requests for the management server itself. */
 export class TokenInterceptors {
-  private static instance?: TokenInterceptors;
-  token = '';
-
-  constructor() {
-    if (TokenInterceptors.instance) return TokenInterceptors.instance;
-    TokenInterceptors.instance = this;
-  }
-
   onRequest(
     config: InternalAxiosRequestConfig,
     fullUrl: string,
     serverBase: string,
   ): InternalAxiosRequestConfig {
     config.headers.delete('Authorization');
-    if (this.token && isUnderBase(fullUrl, serverBase)) {
-      config.headers.set('Authorization', 'Bearer ' + this.token);
+    const token = AuthToken.current;
+    if (token && isUnderBase(fullUrl, serverBase)) {
+      config.headers.set('Authorization', 'Bearer ' + token);
     }
     return config;
   }
@@ -44,9 +38,6 @@ export class TokenInterceptors {
 function isJsonContentType(v: unknown): boolean {
   return typeof v === 'string' && /[/+]json\b/i.test(v);
 }
-
-/** The raw body of a reply, kept beside the reply object made from it. */
-export const rawBodies = new WeakMap<object, string>();
 
 /** Turns the server's envelope into an `IResponse` or `ListResponse`. */
 export class ResponseInterceptors {
@@ -78,7 +69,6 @@ export class ResponseInterceptors {
     const reply = Array.isArray(payload)
       ? new ListResponse(msg, code, payload)
       : new IResponse(msg, code, isJsonMap(payload) ? payload : {});
-    rawBodies.set(reply, text);
     return { ...response, data: reply };
   }
 }

@@ -39,3 +39,23 @@ export class ListResponse {
 }
 
 export type AnyResponse = IResponse | ListResponse;
+
+/** The kind of reply a request asks for; 'any' takes whichever the server sent. */
+export type ReplyKind = 'object' | 'list' | 'any';
+
+/**
+ * The one check of a reply's kind. A reply whose code is not 0 is a refusal, whatever its
+ * payload: a refusal that came with the other kind of payload keeps its code and message, with
+ * an empty payload of the kind asked for. Only a successful reply of the wrong kind fails.
+ */
+export function replyOfKind(reply: AnyResponse, kind: ReplyKind, path: string): AnyResponse {
+  if (kind === 'any') return reply;
+  const wanted = kind === 'list' ? ListResponse : IResponse;
+  if (reply instanceof wanted) return reply;
+  if (reply.code !== 0) {
+    return kind === 'list'
+      ? new ListResponse(reply.msg, reply.code, [])
+      : new IResponse(reply.msg, reply.code, {});
+  }
+  throw new TypeError(`reply of ${path} is not ${kind === 'list' ? 'a list' : 'an object'} reply`);
+}

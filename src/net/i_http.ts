@@ -8,8 +8,8 @@ import { ApiHeader } from './api_header';
 import { HttpErrorHandle, type ErrorHook } from './http_error_handle';
 import { HttpFailure } from './http_failure';
 import { ResponseInterceptors, TokenInterceptors } from './http_interceptor';
-import { IResponse, ListResponse, type AnyResponse } from './http_response';
-import { HostConfig, HostType } from './host_config';
+import { replyOfKind, type AnyResponse, type IResponse, type ReplyKind } from './http_response';
+import { HostType } from './host_config';
 
 export enum Method {
   get = 'get',
@@ -30,9 +30,6 @@ export const CONNECT_TIMEOUT_MS = 6000;
 export const RECEIVE_TIMEOUT_MS = 10000;
 
 export type Params = Record<string, unknown>;
-
-/** The kind of reply a request asks for; 'any' takes whichever the server sent. */
-export type ReplyKind = 'object' | 'list' | 'any';
 
 export interface RequestOptions {
   method?: Method;
@@ -87,14 +84,16 @@ function failureOf(e: unknown): HttpFailure | undefined {
 
 /** The one HTTP client of the app. */
 export class IHttp {
-  private static instance?: IHttp;
+  private static shared?: IHttp;
   private client?: AxiosInstance;
   private ready?: Promise<void>;
 
-  constructor() {
-    if (IHttp.instance) return IHttp.instance;
-    IHttp.instance = this;
+  /** The app's one HTTP client (configured by `init` at start-up). */
+  static get instance(): IHttp {
+    return (IHttp.shared ??= new IHttp());
   }
+
+  private constructor() {}
 
   /** Configures the client: base address, default headers, time-outs and interceptors. */
   init(): Promise<void> {
@@ -103,8 +102,7 @@ export class IHttp {
   }
 
   private async configure(): Promise<void> {
-    const headers = await new ApiHeader().init();
-    void new HostConfig();
+    const headers = await ApiHeader.instance.init();
     const client = axios.create({
       baseURL: HostType.produce.httpBaseUrl,
       headers: { ...headers },
@@ -138,7 +136,7 @@ export class IHttp {
 
   /** Sets a default header of the live client (the language change uses it). */
   setDefaultHeader(name: string, value: string): void {
-    new ApiHeader().headers[name] = value;
+    ApiHeader.instance.headers[name] = value;
     if (this.client) (this.client.defaults.headers as unknown as Record<string, string>)[name] = value;
   }
 
@@ -181,14 +179,7 @@ export class IHttp {
       (args.onError ?? HttpErrorHandle.defaultExceptionHandle)(failure);
       throw failure;
     }
-    const want = args.as ?? 'object';
-    if (
-      want !== 'any' &&
-      (want === 'list' ? !(reply instanceof ListResponse) : !(reply instanceof IResponse))
-    ) {
-      throw new TypeError(`reply of ${path} is not ${want === 'list' ? 'a list' : 'an object'} reply`);
-    }
-    return reply as T;
+    return replyOfKind(reply, args.as ?? 'object', path) as T;
   }
 
   /** POST with the JSON text of `map` as body ("null" when none is given). */
@@ -227,6 +218,6 @@ export class IHttp {
 
   /** Forgets the client (tests only). */
   static resetForTest(): void {
-    IHttp.instance = undefined;
+    IHttp.shared = undefined;
   }
 }

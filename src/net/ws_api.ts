@@ -1,8 +1,8 @@
 import { S } from '@/generated/l10n';
 import { devPrint } from '@/util/dev_print';
 import { isJsonMap, parseJson, stringifyJson } from '@/util/json';
-import { Cache, CacheKeys } from '@/util/cache';
 
+import { AuthToken } from './auth_token';
 import { WsRequest, WsResponse } from './ws_bean';
 import { WSClient } from './ws_client';
 
@@ -26,24 +26,27 @@ function isForOtherCommand(text: string, req: WsRequest): boolean {
   }
 }
 
-/** Fills in the stored login token; false when there is none. */
+/** Fills in the login token; false when there is none. */
 function withToken(req: WsRequest): boolean {
   if (req.token) return true;
-  const stored = Cache.getString(CacheKeys.token);
-  if (!stored) return false;
-  req.token = stored;
+  const token = AuthToken.current;
+  if (!token) return false;
+  req.token = token;
   return true;
 }
 
 /** Robot commands over the shared WebSocket. */
 export class WSApi {
-  private static instance?: WSApi;
-  private readonly client = new WSClient();
+  private static shared?: WSApi;
 
-  constructor() {
-    if (WSApi.instance) return WSApi.instance;
-    WSApi.instance = this;
+  /** The app's one command channel. */
+  static get instance(): WSApi {
+    return (WSApi.shared ??= new WSApi());
   }
+
+  private readonly client = WSClient.instance;
+
+  private constructor() {}
 
   /**
    * Sends one request and answers the first message that arrives for it within 30 s.
@@ -98,7 +101,7 @@ export class WSApi {
   }
 
   static resetForTest(): void {
-    WSApi.instance = undefined;
+    WSApi.shared = undefined;
     WSClient.resetForTest();
   }
 }

@@ -54,16 +54,18 @@ class Connection {
 
 /** Holder of the app's one WebSocket connection. */
 export class WSClient {
-  private static instance?: WSClient;
+  private static shared?: WSClient;
   status: ConnectStatus = ConnectStatus.close;
   private conn?: Connection;
   /** Bumped by `disconnect` so that an opening still under way knows it was abandoned. */
   private generation = 0;
 
-  constructor() {
-    if (WSClient.instance) return WSClient.instance;
-    WSClient.instance = this;
+  /** The app's one connection holder. */
+  static get instance(): WSClient {
+    return (WSClient.shared ??= new WSClient());
   }
+
+  private constructor() {}
 
   /** Opens the connection for `prefix` unless one is open; true when one is open afterwards. */
   async connect(prefix: string): Promise<boolean> {
@@ -72,7 +74,7 @@ export class WSClient {
     this.status = ConnectStatus.connecting;
     this.conn = undefined;
     const gen = ++this.generation;
-    const url = new HostConfig().wsUrl(prefix);
+    const url = HostConfig.instance.wsUrl(prefix);
     let socket: WebSocket;
     try {
       socket = new WebSocket(url);
@@ -210,7 +212,7 @@ export class WSClient {
 
   /** Forgets the holder (tests only). */
   static resetForTest(): void {
-    const c = WSClient.instance;
+    const c = WSClient.shared;
     if (c?.conn) {
       try {
         c.conn.socket.close();
@@ -218,6 +220,6 @@ export class WSClient {
         // already closing
       }
     }
-    WSClient.instance = undefined;
+    WSClient.shared = undefined;
   }
 }

@@ -1,10 +1,10 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { RobotType, User } from '@/bean/account/user';
 import { Controller } from '@/core/controller';
 import { Api } from '@/net/api';
+import { AuthToken } from '@/net/auth_token';
 import { HostConfig } from '@/net/host_config';
-import { TokenInterceptors } from '@/net/http_interceptor';
 import { devPrint } from '@/util/dev_print';
 import { Cache, CacheKeys } from '@/util/cache';
 
@@ -15,23 +15,21 @@ export type SignInListener = () => Promise<void>;
 const signInListeners = new Set<SignInListener>();
 
 /**
- * The login state of the app: the token and the signed-in user's record, restored at start,
- * set by `login` and cleared by `logout`. Lives for the whole run.
+ * The login state of the app: the token (held by `AuthToken`) and the signed-in user's record,
+ * restored at start, set by `login` and cleared by `logout`. Lives for the whole run.
  */
 export class UserLogic extends Controller {
-  token = '';
   user: User | undefined = undefined;
   /** Counts the logins begun, so that a slow logout leaves a later login alone. */
   private loginGeneration = 0;
 
   constructor() {
     super();
-    makeObservable<UserLogic, 'setState'>(this, {
-      token: observable,
+    makeObservable<UserLogic, 'setUser'>(this, {
       user: observableRef,
       isLogin: computed,
       robotType: computed,
-      setState: action,
+      setUser: action,
     });
   }
 
@@ -42,16 +40,20 @@ export class UserLogic extends Controller {
 
   /** Restores the token and the user record that a former run stored. */
   initLocal(): void {
-    const token = Cache.getString(CacheKeys.token);
-    new TokenInterceptors().token = token;
+    AuthToken.restore();
     let user: User | undefined;
     if (Cache.getString(CacheKeys.user) !== '') {
       user = Cache.getObj(CacheKeys.user, User.fromJson);
       // A record that cannot be read counts as none and is not kept.
       if (!user) void Cache.del(CacheKeys.user);
     }
-    this.setState(token, user);
-    new HostConfig().userName = user?.user?.userName ?? '';
+    this.setUser(user);
+    HostConfig.instance.userName = user?.user?.userName ?? '';
+  }
+
+  /** The login token; empty when signed out. */
+  get token(): string {
+    return AuthToken.current;
   }
 
   get isLogin(): boolean {
@@ -86,9 +88,7 @@ export class UserLogic extends Controller {
    */
   async login(token: string): Promise<boolean> {
     const generation = ++this.loginGeneration;
-    new TokenInterceptors().token = token;
-    this.setState(token, this.user);
-    await Cache.setString(CacheKeys.token, token);
+    await AuthToken.set(token);
 
     let user: User | undefined;
     try {
@@ -103,9 +103,9 @@ export class UserLogic extends Controller {
       return false;
     }
 
-    this.setState(token, user);
+    this.setUser(user);
     await Cache.setObject(CacheKeys.user, user);
-    new HostConfig().userName = user.user?.userName ?? '';
+    HostConfig.instance.userName = user.user?.userName ?? '';
 
     for (const listener of [...signInListeners]) {
       try {
@@ -145,13 +145,15 @@ export class UserLogic extends Controller {
   }
 
   private async clear(): Promise<void> {
-    new TokenInterceptors().token = '';
-    this.setState('', undefined);
-    await Promise.all([Cache.del(CacheKeys.token), Cache.del(CacheKeys.user)]);
+    // One change for observers: no moment with a token but no user, or the other way round.
+    const tokenCleared = runInAction(() => {
+      this.setUser(undefined);
+      return AuthToken.clear();
+    });
+    await Promise.all([tokenCleared, Cache.del(CacheKeys.user)]);
   }
 
-  private setState(token: string, user: User | undefined): void {
-    this.token = token;
+  private setUser(user: User | undefined): void {
     this.user = user;
   }
 }

@@ -31,7 +31,7 @@ export class LanguageService {
    * 1 s after the screens were drawn again, the reloads of the lists that hold server texts.
    */
   static async updateLocale(code: string): Promise<void> {
-    new IHttp().setDefaultHeader('Accept-Language', MultiLanguageUtil.languageCountryCodeFrom(code));
+    IHttp.instance.setDefaultHeader('Accept-Language', MultiLanguageUtil.languageCountryCodeFrom(code));
     MultiLanguageUtil.saveUserLocale(code);
     await S.load({ languageCode: code });
     await nextFrame();

@@ -4,14 +4,14 @@ import { S } from '@/generated/l10n';
 import { IHttp, Method } from '@/net/i_http';
 import { AppInfo } from '@/platform/app_info';
 import { HttpFailure } from '@/net/http_failure';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { IResponse, ListResponse } from '@/net/http_response';
 import { HostConfig, HostType } from '@/net/host_config';
 import { Cache } from '@/util/cache';
 
 import { control, requestsTo, serverUrl } from '../../../test/control';
 
-const http = new IHttp();
+const http = IHttp.instance;
 const PATH = '/test/echo';
 
 const toastTexts = () => overlay.toasts.map((t) => t.text);
@@ -25,7 +25,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await control.reset();
   overlay.clear();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
 });
 
 describe('reply envelope', () => {
@@ -63,6 +63,20 @@ describe('reply envelope', () => {
     const onError = jest.fn();
     await expect(http.get(PATH, { onError })).rejects.toBeInstanceOf(TypeError);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('answers a refusal of the other kind with its code and message and an empty payload of the kind asked for', async () => {
+    await control.script({ path: PATH, json: { resp_code: 401, resp_msg: 'expired', data: [1] } });
+    const object = await http.get<IResponse>(PATH);
+    expect([object, object.code, object.msg, object.data]).toEqual([
+      expect.any(IResponse),
+      401,
+      'expired',
+      {},
+    ]);
+    await control.script({ path: PATH, json: { resp_code: 401, resp_msg: 'expired', data: { a: 1 } } });
+    const list = await http.get<ListResponse>(PATH, { as: 'list' });
+    expect([list, list.code, list.msg, list.data]).toEqual([expect.any(ListResponse), 401, 'expired', []]);
   });
 
   it('builds wrapper models only from a reply with code 0', async () => {
@@ -148,7 +162,7 @@ describe('transport failures', () => {
   });
 
   it('never writes the token or headers to the debug console', async () => {
-    new TokenInterceptors().token = 'tok-SECRET-123';
+    await AuthToken.set('tok-SECRET-123');
     const lines: string[] = [];
     const spy = jest
       .spyOn(console, 'log')
@@ -168,7 +182,7 @@ describe('request headers and query', () => {
   it('sends the default headers and the token only to the management server', async () => {
     await control.script({ path: PATH, json: { resp_code: 0 }, times: 3 });
     await http.get(PATH);
-    new TokenInterceptors().token = 'abc';
+    await AuthToken.set('abc');
     await http.get(PATH);
     await http.get(`${serverUrl()}/upgrade-service${PATH}`).catch(() => undefined);
     const toApi = await requestsTo(PATH);
@@ -204,7 +218,7 @@ describe('request headers and query', () => {
 
 describe('HostConfig', () => {
   it('ends the WebSocket address with the URL-encoded user name, or the prefix alone', () => {
-    const host = new HostConfig();
+    const host = HostConfig.instance;
     host.userName = '';
     HostConfig.setUserNameSource(undefined);
     expect(host.wsUrl('app/')).toBe(HostType.produce.wsBaseUrl + 'app/');

@@ -1,4 +1,5 @@
 import { S } from '@/generated/l10n';
+import { AuthToken } from '@/net/auth_token';
 import { HostConfig } from '@/net/host_config';
 import { IHttp } from '@/net/i_http';
 import { AES } from '@/util/aes';
@@ -39,16 +40,16 @@ beforeEach(async () => {
   WSApi.resetForTest();
   // A stored login of a seeded user (the server checks the token of each message).
   TOKEN = await loginToken();
-  await Cache.setString('token', TOKEN);
-  new HostConfig().userName = USER;
+  await AuthToken.set(TOKEN);
+  HostConfig.instance.userName = USER;
 });
 
 afterEach(async () => {
-  await new WSClient().disconnect();
+  await WSClient.instance.disconnect();
 });
 
 async function loginToken(): Promise<string> {
-  const http = new IHttp();
+  const http = IHttp.instance;
   await http.init();
   const r = await http.postJson('/login', {
     username: USER,
@@ -61,7 +62,7 @@ async function loginToken(): Promise<string> {
 describe('connection', () => {
   it('opens at the first request prefix and user name, then serves every prefix over it', async () => {
     await control.wsScript({ replies: [reply('ptz', 'up')] });
-    const api = new WSApi();
+    const api = WSApi.instance;
     const first = await api.request(
       new WsRequest({ purpose: 'communicate', part: 'ptz', type: 'up', data: {} }),
       {
@@ -77,7 +78,7 @@ describe('connection', () => {
   });
 
   it('fails a request at once while the connection is being opened', async () => {
-    const api = new WSApi();
+    const api = WSApi.instance;
     const opening = api.request(lock());
     const second = await api.request(lock());
     expect(second).toMatchObject({ code: -2, running: -1, part: 'lock', type: 'lock' });
@@ -88,18 +89,18 @@ describe('connection', () => {
   it('tries again after a failed opening', async () => {
     await control.wsRefuse(1);
     await control.wsScript({ replies: [reply('lock', 'lock')] });
-    const api = new WSApi();
+    const api = WSApi.instance;
     expect((await api.request(lock())).code).toBe(-2);
-    expect(new WSClient().status).toBe(ConnectStatus.close);
+    expect(WSClient.instance.status).toBe(ConnectStatus.close);
     expect((await api.request(lock())).code).toBe(0);
   });
 
   it('marks the holder closed when the server closes an idle connection, and connects afresh', async () => {
     await control.wsScript({ replies: [reply('lock', 'lock')], times: 2 });
-    const api = new WSApi();
+    const api = WSApi.instance;
     expect((await api.request(lock())).code).toBe(0);
     await control.wsClose({ code: 1001, reason: 'restart' });
-    await until(() => new WSClient().status === ConnectStatus.close);
+    await until(() => WSClient.instance.status === ConnectStatus.close);
     expect((await api.request(lock())).code).toBe(0);
     // A connection the previous test closed may still show up; count those of this test.
     const ours = (await control.wsLog()).connections.filter((c) => c.closeCode !== 3000);
@@ -107,10 +108,10 @@ describe('connection', () => {
   });
 
   it('closes with code 3000 and the "initiate_closure" text; does nothing when closed', async () => {
-    const client = new WSClient();
+    const client = WSClient.instance;
     await client.disconnect();
     expect(client.status).toBe(ConnectStatus.close);
-    await new WSApi().request(lock());
+    await WSApi.instance.request(lock());
     await client.disconnect();
     expect(client.status).toBe(ConnectStatus.close);
     await until(async () => (await control.wsLog()).connections[0]?.closeCode !== undefined);
@@ -120,7 +121,7 @@ describe('connection', () => {
   });
 
   it('closes a socket that was still opening when disconnect came', async () => {
-    const client = new WSClient();
+    const client = WSClient.instance;
     const opening = client.connect('app/');
     await client.disconnect();
     expect(await opening).toBe(false);
@@ -132,7 +133,7 @@ describe('connection', () => {
 describe('single request', () => {
   it('fills in the stored token and keeps it on the request', async () => {
     const req = lock('');
-    await new WSApi().request(req);
+    await WSApi.instance.request(req);
     expect(req.token).toBe(TOKEN);
     const frames = await framesReceived();
     const sent = JSON.parse(String(frames[0].text ?? frames[0].data));
@@ -140,9 +141,9 @@ describe('single request', () => {
     expect(sent).toMatchObject({ token: TOKEN, language: 'en_US', data: { robotSn: 'SN-1' } });
   });
 
-  it('answers -1 "token is null" without sending when no token is stored', async () => {
-    await Cache.del('token');
-    const r = await new WSApi().request(lock(''));
+  it('answers -1 "token is null" without sending when there is no token', async () => {
+    await AuthToken.clear();
+    const r = await WSApi.instance.request(lock(''));
     expect(r).toMatchObject({ code: -1, running: -1 });
     expect(r.msg.msg).toBe('token is null');
     expect(await framesReceived()).toHaveLength(0);
@@ -150,37 +151,37 @@ describe('single request', () => {
 
   it('reads a text "msg" as a message record and refuses a reply without "msg"', async () => {
     await control.wsScript({ replies: [reply('lock', 'lock', { msg: 'done' })] });
-    const ok = await new WSApi().request(lock());
+    const ok = await WSApi.instance.request(lock());
     expect(ok.code).toBe(0);
     expect(ok.msg).toEqual(
       expect.objectContaining({ msg: 'done', code: undefined, msgId: undefined, time: undefined }),
     );
 
     await control.wsScript({ replies: [{ json: { part: 'lock', type: 'lock', code: 0 } }] });
-    await expect(new WSApi().request(lock())).rejects.toThrow(/msg/);
+    await expect(WSApi.instance.request(lock())).rejects.toThrow(/msg/);
   });
 
   it('passes over messages of another command and takes its own', async () => {
     await control.wsScript({
       replies: [reply('ptz', 'up'), reply('lock', 'lock', { data: { mine: true } })],
     });
-    const r = await new WSApi().request(lock());
+    const r = await WSApi.instance.request(lock());
     expect(r.data).toEqual({ mine: true });
   });
 
   it('gives -1 after 30 s without a reply; a later message is not its reply', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const api = new WSApi();
+      const api = WSApi.instance;
       await control.wsScript({ noReply: true });
-      await new WSClient().connect('app/');
+      await WSClient.instance.connect('app/');
       const waiting = api.request(lock());
       await until(async () => (await framesReceived()).length === 1);
       jest.advanceTimersByTime(30000);
       const r = await waiting;
       expect(r.code).toBe(-1);
       expect(r.msg.msg).toBe(S.current.abnormal_network);
-      expect(new WSClient().status).toBe(ConnectStatus.connect);
+      expect(WSClient.instance.status).toBe(ConnectStatus.connect);
 
       // The late reply arrives while nobody waits: it is dropped, and the next request takes
       // only what comes after it.
@@ -206,7 +207,7 @@ describe('multi-result request', () => {
         reply('move', 'point', { running: 0 }),
       ],
     });
-    await new WSApi().requestWithMultiResult(
+    await WSApi.instance.requestWithMultiResult(
       new WsRequest({ purpose: 'communicate', part: 'move', type: 'point', data: {} }),
       (r) => got.push(r),
     );
@@ -217,7 +218,7 @@ describe('multi-result request', () => {
   it('answers -2 when no connection can be had', async () => {
     await control.wsRefuse(1);
     const got: WsResponse[] = [];
-    await new WSApi().requestWithMultiResult(lock(), (r) => got.push(r));
+    await WSApi.instance.requestWithMultiResult(lock(), (r) => got.push(r));
     expect(got.map((r) => r.code)).toEqual([-2]);
   });
 });

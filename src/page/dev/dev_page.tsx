@@ -37,7 +37,7 @@ class DevPageState {
   readonly proxyField = new TextEditingController();
 
   constructor() {
-    this.hostLabel = new HostConfig().hostType.text;
+    this.hostLabel = HostConfig.instance.hostType.text;
     makeObservable(this, { hostLabel: observable, chooseHost: action });
   }
 
@@ -54,8 +54,8 @@ class DevPageState {
   }
 
   chooseHost(type: HostType): void {
-    new HostConfig().saveHostType(type);
-    new IHttp().setBaseUrl(type.httpBaseUrl);
+    HostConfig.instance.saveHostType(type);
+    IHttp.instance.setBaseUrl(type.httpBaseUrl);
     showToastCenter(type.text + ' 切换成功');
     this.hostLabel = type.text;
   }
@@ -66,7 +66,7 @@ class DevPageState {
       showToast('输入的格式有误');
       return;
     }
-    new IHttp().setProxy('PROXY ' + text);
+    IHttp.instance.setProxy('PROXY ' + text);
     showToast('设置成功，重启后失效');
   }
 }

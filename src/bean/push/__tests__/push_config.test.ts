@@ -4,7 +4,7 @@ import { PushConfig } from '@/bean/push/push_config';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { DevControl } from '../../../../devserver/client';
@@ -89,12 +89,12 @@ describe('PushConfig and the preferences', () => {
 
 describe('PushConfig on the server', () => {
   beforeAll(async () => {
-    await new IHttp().init();
+    await IHttp.instance.init();
   });
 
   it('what is set there is read back as an equal record', async () => {
     await control.reset();
-    new TokenInterceptors().token = await new DevControl(serverUrl()).login('eggdemo');
+    await AuthToken.set(await new DevControl(serverUrl()).login('eggdemo'));
     const mine = configOf(true, true, 21, 6);
     expect(Object.keys(mine.toJson())).toEqual(['isPush', 'disturbFree', 'startTime', 'endTime']);
     expect((await Api.setPushInfo(mine)).code).toBe(0);
@@ -103,6 +103,6 @@ describe('PushConfig on the server', () => {
     const theirs = await Api.getPushInfo();
     expect(theirs?.equals(mine)).toBe(true);
     expect(theirs?.isChanged).toBe(false);
-    new TokenInterceptors().token = '';
+    await AuthToken.clear();
   });
 });

@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { PushLogic } from '@/logic/push/push_logic';
 import { Cache, CacheKeys } from '@/util/cache';
 
@@ -15,7 +15,7 @@ import { control, requestsTo } from '../../../../test/control';
 import { UserLogic } from '../user_logic';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-const interceptor = () => new TokenInterceptors().token;
+const interceptor = () => AuthToken.current;
 
 /** A fresh token of a seeded user, through the real login exchange. */
 async function tokenOf(username: string): Promise<string> {
@@ -49,13 +49,13 @@ function userJson(type?: number, userName = 'eggdemo'): string {
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {
   await control.reset();
-  new TokenInterceptors().token = '';
-  new HostConfig().userName = '';
+  await AuthToken.clear();
+  HostConfig.instance.userName = '';
 });
 
 afterEach(() => Registry.resetForTest());
@@ -66,7 +66,7 @@ describe('UserLogic restores the stored state', () => {
     expect(logic.isLogin).toBe(true);
     expect(interceptor()).toBe('stored-token');
     expect(logic.user?.user?.userName).toBe('eggdemo');
-    expect(new HostConfig().userName).toBe('eggdemo');
+    expect(HostConfig.instance.userName).toBe('eggdemo');
   });
 
   it('is signed out without a stored token', async () => {
@@ -74,7 +74,7 @@ describe('UserLogic restores the stored state', () => {
     expect(logic.isLogin).toBe(false);
     expect(logic.user).toBeUndefined();
     expect(interceptor()).toBe('');
-    expect(new HostConfig().userName).toBe('');
+    expect(HostConfig.instance.userName).toBe('');
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('UserLogic.login', () => {
     expect(interceptor()).toBe(token);
     expect(secureItems.get(CacheKeys.token)).toBe(token);
     expect(logic.isMeatChickenRobot).toBe(true);
-    expect(new HostConfig().userName).toBe('meatdemo');
+    expect(HostConfig.instance.userName).toBe('meatdemo');
     const stored = Cache.getObj(CacheKeys.user, User.fromJson);
     expect(stored?.user?.userName).toBe('meatdemo');
     const [info] = await requestsTo('/getInfo');
@@ -187,7 +187,7 @@ describe('UserLogic.logout', () => {
     expect(secureItems.has(CacheKeys.token)).toBe(false);
     expect(Cache.getString(CacheKeys.user)).toBe('');
     // the WebSocket user name stays until the next login sets it
-    expect(new HostConfig().userName).toBe('eggdemo');
+    expect(HostConfig.instance.userName).toBe('eggdemo');
   });
 
   it('leaves a login made while its request was under way as it is', async () => {

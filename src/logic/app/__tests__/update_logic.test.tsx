@@ -36,7 +36,7 @@ function newLogic(): UpdateLogic {
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {

@@ -10,7 +10,7 @@ import { AppNavigator, Router, useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { MonitorRecord } from '@/bean/alarm/monitor_record';
 import { pushDriver } from '@/platform/push_client';
@@ -34,7 +34,7 @@ function Detail() {
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes([
     { name: '/', page: () => <Text>start</Text> },
     { name: '/main', page: () => <Text>main</Text> },
@@ -85,8 +85,8 @@ beforeEach(async () => {
   overlay.clear();
   pushDriver.reset();
   memoryLogChannel.calls.length = 0;
-  new TokenInterceptors().token = '';
-  await Promise.all([CacheKeys.pushDeviceToken, CacheKeys.token, CacheKeys.user].map((k) => Cache.del(k)));
+  await AuthToken.clear();
+  await Promise.all([CacheKeys.pushDeviceToken, CacheKeys.user].map((k) => Cache.del(k)));
 });
 
 afterEach(() => Registry.resetForTest());

@@ -6,7 +6,7 @@ import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { AlarmStatisticTimeType, AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
 import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_statistic_model';
 import { MeatProductionStatisticModel } from '@/bean/statistic/meat_production_statistic_model';
@@ -43,14 +43,14 @@ const production = (...rows: unknown[]) =>
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 async function signIn(user: 'eggdemo' | 'meatdemo'): Promise<void> {
   await control.reset();
   overlay.clear();
   Registry.resetForTest();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
   const users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
   await users.login(await dev.login(user));
   Registry.lazyPut(StatisticLogic, () => new StatisticLogic());

@@ -25,7 +25,7 @@ const type = (id: string, text: string) => fireEvent(field(id), 'change', { nati
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes([
     { name: '/dev', page: DevPage },
     { name: '/image', page: ImagePage },
@@ -90,7 +90,7 @@ describe('DevPage', () => {
       expect((await control.log()).map((r) => r.path)).toEqual(['/dev59-api/getInfo']);
 
       IHttp.resetForTest();
-      await new IHttp().init();
+      await IHttp.instance.init();
       await act(() =>
         Api.getUserInfo().then(
           () => undefined,

@@ -13,7 +13,7 @@ import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo, serverUrl } from '../../../../test/control';
@@ -33,7 +33,7 @@ function WebPageStub() {
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes([
     { name: '/login', page: LoginPage },
     { name: '/main', page: () => <Text testID="main-stub">main</Text> },
@@ -46,7 +46,7 @@ beforeEach(async () => {
   await control.reset();
   await AsyncStorage.clear();
   secureItems.clear();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
 });
 
 afterEach(() => {
@@ -205,7 +205,7 @@ describe('LoginPage', () => {
     await loginWith('eggfarm8', 'abcd1234');
     expect(toasts()).toEqual([S.current.login_failed]);
     expect(Router.currentRoute).toBe('/login');
-    expect(new TokenInterceptors().token).toBe('');
+    expect(AuthToken.current).toBe('');
     expect(secureItems.has(CacheKeys.token)).toBe(false);
   });
 

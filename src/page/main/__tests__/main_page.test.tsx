@@ -73,7 +73,7 @@ const tabTitles = () =>
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes(appPages);
 });
 

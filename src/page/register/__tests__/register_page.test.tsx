@@ -25,7 +25,7 @@ let now = 0;
 
 beforeAll(async () => {
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes([
     { name: '/login', page: () => <Text testID="login-stub">login</Text> },
     { name: '/register', page: RegisterPage },

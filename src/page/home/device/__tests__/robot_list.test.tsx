@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { RobotModel } from '@/bean/robot/robot_model';
 import { Cache } from '@/util/cache';
 
@@ -36,8 +36,8 @@ const sns = (logic: RobotLogic) => logic.robotList.map((r) => r.robotSn);
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
-  new TokenInterceptors().token = 'test-token';
+  await IHttp.instance.init();
+  await AuthToken.set('test-token');
 });
 
 let logic: RobotLogic;

@@ -31,7 +31,7 @@ function WebStub() {
 
 beforeAll(async () => {
   await Cache.init();
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes([
     {
       name: '/main',

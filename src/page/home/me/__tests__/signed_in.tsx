@@ -7,7 +7,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator } from '@/core/router';
 import { UserLogic } from '@/logic/account/user_logic';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 
 import { DevControl } from '../../../../../devserver/client';
 import { control, serverUrl } from '../../../../../test/control';
@@ -21,7 +21,7 @@ const dev = new DevControl(serverUrl());
 export async function renderSignedIn(): Promise<UserLogic> {
   await control.reset();
   overlay.clear();
-  new TokenInterceptors().token = '';
+  await AuthToken.clear();
   const users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
   await users.login(await dev.login('eggdemo'));
   render(

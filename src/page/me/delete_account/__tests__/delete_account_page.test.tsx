@@ -20,7 +20,7 @@ const bottomToasts = () => overlay.toasts.filter((t) => t.position === 'bottom')
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
   Router.setRoutes([
     { name: '/main', page: () => <Text>me tab</Text> },
     { name: '/deleteAccountPage', page: DeleteAccountPage },

@@ -17,7 +17,7 @@ const KEY = 'userLanguageKey';
 
 beforeAll(async () => {
   await Cache.init();
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {
@@ -79,7 +79,7 @@ describe('LanguagePage', () => {
     expect(rowTexts('zh')).toEqual(['简体中文', S.current.simplified_chinese]);
     expect(S.current.simplified_chinese).not.toBe('Simplified Chinese');
     expect(Cache.getString(KEY)).toBe('zh');
-    expect(new IHttp().defaultHeader('Accept-Language')).toBe('zh_CN');
+    expect(IHttp.instance.defaultHeader('Accept-Language')).toBe('zh_CN');
   });
 
   it('on a French device marks nothing until English is tapped, which stores "en"', async () => {
@@ -88,7 +88,7 @@ describe('LanguagePage', () => {
     expect(change).toHaveBeenCalledWith('en');
     expect(marked()).toEqual(['en']);
     await waitFor(() => expect(Cache.getString(KEY)).toBe('en'));
-    expect(new IHttp().defaultHeader('Accept-Language')).toBe('en_US');
+    expect(IHttp.instance.defaultHeader('Accept-Language')).toBe('en_US');
   });
 
   it('runs the whole change again for the row already marked', async () => {

@@ -4,13 +4,13 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
 import { IHttp } from '@/net/i_http';
-import { TokenInterceptors } from '@/net/http_interceptor';
+import { AuthToken } from '@/net/auth_token';
 import { WSApi } from '@/net/ws_api';
 import type { WsResponse } from '@/net/ws_bean';
 import { WSClient } from '@/net/ws_client';
 import { Cache } from '@/util/cache';
 
-import { control } from '../../../test/control';
+import { control } from '../../../../test/control';
 
 const USER = 'eggdemo';
 let TOKEN = '';
@@ -31,7 +31,7 @@ async function received(): Promise<(Record<string, unknown> & { path: string })[
 beforeAll(async () => {
   await Cache.init();
   await S.load({ languageCode: 'en' });
-  await new IHttp().init();
+  await IHttp.instance.init();
 });
 
 beforeEach(async () => {
@@ -40,13 +40,12 @@ beforeEach(async () => {
   overlay.clear();
   const r = await Api.login(USER, 'Demo1234');
   TOKEN = String(r.data['token']);
-  new TokenInterceptors().token = TOKEN;
-  await Cache.setString('token', TOKEN);
-  new HostConfig().userName = USER;
+  await AuthToken.set(TOKEN);
+  HostConfig.instance.userName = USER;
 });
 
 afterEach(async () => {
-  await new WSClient().disconnect();
+  await WSClient.instance.disconnect();
 });
 
 describe('ptzControl', () => {
@@ -82,7 +81,7 @@ describe('ptzControl', () => {
   });
 
   it('without a stored token gives false and the local message', async () => {
-    await Cache.del('token');
+    await AuthToken.clear();
     expect(await Api.ptzControl(cmd)).toBe(false);
     expect(toasts()).toEqual([{ text: 'token is null', position: 'center' }]);
   });
