@@ -103,7 +103,8 @@ export class DownloadTask {
     return new Promise((resolve, reject) => {
       const { signal, headers, onProgress } = this.options;
       if (signal?.aborted) return reject(new Error('AbortError'));
-      const req = http.get(this.url, { headers }, (res) => {
+      // a connection of its own: the time-out of a stalled download is the downloader's
+      const req = http.get(this.url, { headers, agent: false }, (res) => {
         if ((res.statusCode ?? 500) < 200 || (res.statusCode ?? 500) >= 300) {
           res.resume();
           return reject(new Error(`HTTP ${res.statusCode}`));
