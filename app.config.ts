@@ -37,6 +37,9 @@ export const appSettings = {
   hostTypes,
 };
 
+/** The Android application id. The browser build has none of its own and names this one. */
+const ANDROID_PACKAGE = 'com.tolvane.robot';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tolvane Robot',
@@ -46,10 +49,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   platforms: ['android', 'web'],
   userInterfaceStyle: 'light',
   android: {
-    package: 'com.tolvane.robot',
+    package: ANDROID_PACKAGE,
     versionCode: 1,
   },
   web: { bundler: 'metro', output: 'single', name: 'Tolvane Robot' },
   plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-asset', 'expo-image'],
-  extra: { settings: appSettings },
+  // The web export drops the android section; the app reads the package name from here there.
+  extra: { settings: appSettings, androidPackage: ANDROID_PACKAGE },
 });

@@ -186,6 +186,8 @@ export const DEVICE_KEYS = [
   'steeringEngineMergeStatus',
 ];
 
+/** An alarm picture path that the file store does not hold (it answers 404). */
+export const MISSING_ALARM_PICTURE = '/profile/upload/alarm/cage_removed.png';
 export const ALARM_PICTURES = Array.from({ length: 8 }, (_, i) => `/profile/upload/alarm/cage_0${i + 1}.png`);
 const REPORT_PICTURES = Array.from({ length: 3 }, (_, i) => `/profile/upload/replenish/report_0${i + 1}.png`);
 
@@ -629,6 +631,9 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
         pictures: Array.from({ length: 1 + Math.floor(r() * 3) }, () => ALARM_PICTURES[Math.floor(r() * 8)]!),
       }));
       if (i === 2) pictureGroups.push({ time: latest - 3 * 3600_000, pictures: [] });
+      // The first robot's list also holds an alarm without pictures and one whose picture is gone.
+      if (first && i === 5) pictureGroups.length = 0;
+      if (first && i === 4) pictureGroups[0]!.pictures.push(MISSING_ALARM_PICTURE);
       const mod = i % 7;
       alarms.push({
         id: nextAlarmId(),

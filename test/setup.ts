@@ -44,3 +44,9 @@ jest.mock('expo-constants', () => {
 
 // Development output (devPrint) stays out of the test report; tests that check it spy on it.
 jest.spyOn(console, 'log').mockImplementation(() => {});
+
+// The picture viewer's gesture and animation libraries have no native side under jest: their
+// own test stand-ins run the gestures' callbacks and animations synchronously.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

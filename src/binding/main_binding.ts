@@ -60,6 +60,6 @@ export function reloadAfterLanguageChange(): void {
       c.solveAlarmReasonList.splice(0);
     });
     c.getMistakeAlarmReasonList().catch((e: unknown) => devPrint('reason reload failed: ' + String(e)));
-    return c.getSolveAlarmReasonList();
+    return c.getSolveAlarmReasonList().then(() => undefined);
   });
 }

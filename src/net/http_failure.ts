@@ -1,3 +1,5 @@
+import { S } from '@/generated/l10n';
+
 /** The kinds of transport failure that a request can end with. */
 export type HttpFailureKind =
   | 'connectionError'
@@ -23,7 +25,38 @@ export class HttpFailure extends Error {
     this.name = 'HttpFailure';
   }
 
-  override toString(): string {
+  /** Kind, status and the HTTP stack's own message: for the debug log only. */
+  get detail(): string {
     return `HttpFailure(${this.kind}${this.status !== undefined ? ', ' + this.status : ''}): ${this.message}`;
   }
+
+  /** What the user is told, in the current language; the HTTP stack's wording stays in `detail`. */
+  override toString(): string {
+    switch (this.kind) {
+      case 'connectionError':
+        return S.current.abnormal_network;
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return S.current.api_interface_timeout;
+      case 'badCertificate':
+      case 'badResponse':
+        return S.current.certificate_verification_failed;
+      default:
+        return S.current.load_failed;
+    }
+  }
+}
+
+/**
+ * The user's text for anything a request can end with: a transport failure's own text, and
+ * "load_failed" for a reply that could not be read.
+ */
+export function failureText(e: unknown): string {
+  return e instanceof HttpFailure ? e.toString() : S.current.load_failed;
+}
+
+/** The detail of a failure for the debug log. */
+export function failureDetail(e: unknown): string {
+  return e instanceof HttpFailure ? e.detail : String(e);
 }

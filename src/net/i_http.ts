@@ -24,10 +24,54 @@ export function methodText(m: Method): string {
   return `Method.${m}`;
 }
 
-/** Connect and receive time-outs. The platform's HTTP stack has one time-out for the whole
- *  exchange, so the receive time-out bounds it and a time-out is reported as a receive one. */
+/** Connect and receive time-outs. The platform's HTTP stack cannot tell connecting from
+ *  waiting, so the receive time-out bounds both and a time-out is reported as a receive one.
+ *  Sending a body is not bounded: see `ReplyDeadline`. */
 export const CONNECT_TIMEOUT_MS = 6000;
 export const RECEIVE_TIMEOUT_MS = 10000;
+
+/**
+ * The receive time-out of one request. It runs from the start until the body begins to move;
+ * while the body is being sent it is held, and it starts afresh once the whole body has gone
+ * (the upload progress reaches the total), so a slow upload is never cut for its length. Where
+ * the platform reports no total, each report of progress starts it afresh.
+ */
+class ReplyDeadline {
+  private timer?: ReturnType<typeof setTimeout>;
+  private expired = false;
+  readonly controller = new AbortController();
+
+  constructor(private readonly ms: number) {
+    this.arm();
+  }
+
+  get timedOut(): boolean {
+    return this.expired;
+  }
+
+  /** An upload progress report: `total` is undefined where the platform does not know it. */
+  progress(loaded: number, total: number | undefined): void {
+    if (total !== undefined && loaded < total) this.hold();
+    else this.arm();
+  }
+
+  end(): void {
+    this.hold();
+  }
+
+  private arm(): void {
+    this.hold();
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  private hold(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
 
 export type Params = Record<string, unknown>;
 
@@ -106,7 +150,6 @@ export class IHttp {
     const client = axios.create({
       baseURL: HostType.produce.httpBaseUrl,
       headers: { ...headers },
-      timeout: RECEIVE_TIMEOUT_MS,
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       transformRequest: [
@@ -162,22 +205,31 @@ export class IHttp {
       params: args.params,
       method: args.options?.method ?? args.method ?? Method.get,
     };
-    if (args.options?.timeoutMs !== undefined) cfg.timeout = args.options.timeoutMs;
     if (args.options?.headers) cfg.headers = args.options.headers;
-    if (args.onSendProgress) {
-      const cb = args.onSendProgress;
-      cfg.onUploadProgress = (e) => cb(e.loaded, e.total ?? -1);
+    const deadline = new ReplyDeadline(args.options?.timeoutMs ?? RECEIVE_TIMEOUT_MS);
+    cfg.timeout = 0;
+    cfg.signal = deadline.controller.signal;
+    const onSendProgress = args.onSendProgress;
+    if (args.data !== undefined && args.data !== null) {
+      cfg.onUploadProgress = (e) => {
+        deadline.progress(e.loaded, e.total);
+        onSendProgress?.(e.loaded, e.total ?? -1);
+      };
     }
     let reply: AnyResponse;
     try {
       const res = await this.live.request<AnyResponse>(cfg);
       reply = res.data;
     } catch (e) {
-      const failure = failureOf(e);
+      const failure = deadline.timedOut
+        ? new HttpFailure('receiveTimeout', 'no reply within the receive time-out')
+        : failureOf(e);
       if (!failure) throw e;
-      devPrint(`request ${path} failed: ${failure.toString()}`);
+      devPrint(`request ${path} failed: ${failure.detail}`);
       (args.onError ?? HttpErrorHandle.defaultExceptionHandle)(failure);
       throw failure;
+    } finally {
+      deadline.end();
     }
     return replyOfKind(reply, args.as ?? 'object', path) as T;
   }

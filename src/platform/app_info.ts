@@ -9,8 +9,11 @@ export const AppInfo = {
   get buildNumber(): string {
     return Application.nativeBuildVersion ?? String(Constants.expoConfig?.android?.versionCode ?? '');
   },
+  /** The application id; where the platform reports none (web), the one the Android build declares. */
   get packageName(): string {
-    return Application.applicationId ?? Constants.expoConfig?.android?.package ?? '';
+    const extra = Constants.expoConfig?.extra as { androidPackage?: unknown } | undefined;
+    const declared = typeof extra?.androidPackage === 'string' ? extra.androidPackage : undefined;
+    return Application.applicationId ?? Constants.expoConfig?.android?.package ?? declared ?? '';
   },
   get appName(): string {
     return Application.applicationName ?? Constants.expoConfig?.name ?? '';

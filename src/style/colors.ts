@@ -35,6 +35,10 @@ export const Palette = {
   white: argb(0xffffffff),
   /** A white row while a finger is down on it. */
   pressed: argb(0xfff5f5f5),
+  /** The tag of an alarm's kind on the business-alarm card. */
+  alarmTag: argb(0xffff6b3d),
+  /** Backdrop of the full-screen picture viewer. */
+  black: argb(0xff000000),
   /** Chart sections beside the primary, amber and green ones. */
   chartYellow: argb(0xffffee00),
   chartOrange: argb(0xffff884d),

@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputChangeEventData,
   type TextStyle,
@@ -316,15 +315,16 @@ export class IWidgets {
       key,
     }: { color?: ColorValue; height?: number; onPress?: () => void; size?: number; key?: React.Key } = {},
   ): React.ReactElement {
+    // An app text, so that a run of its own size keeps the app's text-scale range too.
     return (
-      <Text
+      <AppText
         key={key}
         onPress={onPress}
         suppressHighlighting
         style={[IWidgets.setTextStyle(color, size, 400, height), onPress ? styles.clickable : null]}
       >
         {text}
-      </Text>
+      </AppText>
     );
   }
 

@@ -43,10 +43,10 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
 }
 
 /**
- * Keeps only what the allow pattern matches: all matches, in order, joined. An edit of which
- * nothing matches at all is refused and the field keeps its old text (so an anchored pattern
- * such as "^[0-9]*$" turns a stray letter away instead of emptying the field). Edits that an
- * input method is still composing pass unchanged.
+ * Keeps only what the allow pattern matches: all matches, in order, joined. An anchored pattern
+ * such as "^[0-9]*$" matches the whole text or nothing, so an edit that brings in any other
+ * character leaves the field empty. Edits that an input method is still composing pass
+ * unchanged.
  */
 export class CustomizedTextInputFormatter implements TextInputFormatter {
   private readonly global: RegExp;
@@ -57,11 +57,9 @@ export class CustomizedTextInputFormatter implements TextInputFormatter {
     this.global = new RegExp(source, flags.includes('g') ? flags : flags + 'g');
   }
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (isComposing(newValue)) return newValue;
-    const matches = Array.from(newValue.text.matchAll(this.global), (m) => m[0]);
-    if (newValue.text !== '' && matches.length === 0) return { text: oldValue.text };
-    const text = matches.join('');
+    const text = Array.from(newValue.text.matchAll(this.global), (m) => m[0]).join('');
     return text === newValue.text ? newValue : { text };
   }
 }

@@ -2,7 +2,7 @@ import { preferenceStore } from '@/platform/preference_store';
 import { secureStore } from '@/platform/secure_store';
 
 import { devPrint } from './dev_print';
-import { parseJson, stringifyJson } from './json';
+import { isJsonMap, parseJson, stringifyJson } from './json';
 
 /** Every preference key the app keeps between runs. */
 export const CacheKeys = {
@@ -135,7 +135,7 @@ export class Cache {
     if (!text) return undefined;
     try {
       const v: unknown = parseJson(text);
-      if (v !== null && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+      if (isJsonMap(v)) return v;
       devPrint('Cache: value of ' + key + ' is not a JSON object');
     } catch (e) {
       devPrint('Cache: value of ' + key + ' cannot be read: ' + (e as Error).message);

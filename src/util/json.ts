@@ -39,6 +39,13 @@ export function stringifyJson(value: unknown): string {
   return out === undefined ? 'null' : out;
 }
 
+/**
+ * A JSON object: a plain object, as the codec builds for `{…}`. A whole real is an object of its
+ * own class too, and a list is an array; neither is a map.
+ */
 export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  // Compared by shape, not by identity, so that objects of another realm (a test sandbox) count.
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }

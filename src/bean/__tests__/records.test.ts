@@ -2,9 +2,11 @@ import { AlarmBusinessDetail } from '@/bean/alarm/alarm_business_detail';
 import { PushConfig } from '@/bean/push/push_config';
 import { RobotType, User } from '@/bean/account/user';
 import { handleStateConst } from '@/bean/alarm/state_filters';
+import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { RobotChannel } from '@/bean/robot/robot_channel';
 import { S } from '@/generated/l10n';
 import { HostType } from '@/net/host_config';
+import { ListResponse } from '@/net/http_response';
 import { parseJson, stringifyJson, type JsonMap } from '@/util/json';
 import { Cache, CacheKeys } from '@/util/cache';
 
@@ -180,4 +182,21 @@ describe('alarm beans', () => {
     expect(() => RobotChannel.fromJson({ ...ok, channelId: '7' })).toThrow(TypeError);
     expect(() => RobotChannel.fromJson({ ...ok, channelStatus: undefined })).toThrow(TypeError);
   });
+
+  it('keeps channel ids beyond 2^53 exact', () => {
+    const j = parseJson(
+      '{"channelStatus":"1","name":"Front","id":9007199254740993,"channelId":1790000000000000123,"cameraId":"c"}',
+    ) as JsonMap;
+    const channel = RobotChannel.fromJson(j);
+    expect(channel.id).toBe(9007199254740993n);
+    expect(String(channel.channelId)).toBe('1790000000000000123');
+  });
+
+  it.each([['[1.0]'], ['[2.0,{"id":1}]'], ['[1e3]']])(
+    'refuses a list whose elements are not all objects: %s',
+    (text) => {
+      const reply = new ListResponse('ok', 0, parseJson(text) as unknown[]);
+      expect(() => CommonWrapperModel.fromListResponse((e) => e, reply)).toThrow(TypeError);
+    },
+  );
 });

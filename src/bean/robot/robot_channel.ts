@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/util/json';
 
-import { read } from '../json_reader';
+import { read, type RecordId } from '../json_reader';
 
 /** One camera channel of a robot. */
 export class RobotChannel {
@@ -8,9 +8,9 @@ export class RobotChannel {
     /** Shown in the channel choice; sent as "channelName". */
     readonly name: string,
     /** Tells the channel apart within the list. */
-    readonly id: number,
-    /** Sent as "channelId", as decimal text. */
-    readonly channelId: number,
+    readonly id: RecordId,
+    /** Sent as "channelId", as decimal text, digit for digit as it came. */
+    readonly channelId: RecordId,
     readonly cameraId: string,
   ) {}
 
@@ -18,8 +18,8 @@ export class RobotChannel {
     read.text(j, 'channelStatus');
     return new RobotChannel(
       read.text(j, 'name'),
-      read.int(j, 'id'),
-      read.int(j, 'channelId'),
+      read.id(j, 'id'),
+      read.id(j, 'channelId'),
       read.text(j, 'cameraId'),
     );
   }

@@ -1,5 +1,13 @@
 import React from 'react';
-import { DeviceEventEmitter, Text, View } from 'react-native';
+import {
+  DeviceEventEmitter,
+  PixelRatio,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -134,5 +142,20 @@ describe('showAgreementDialog', () => {
       .findAllByType(Text)
       .map((t: { props: { children?: unknown } }) => t.props.children);
     expect(runs).toEqual(['Please read', '《User Agreement》', 'and', '《Privacy Policy》']);
+  });
+
+  it('draws the paragraph and its links at no less than the minimum text scale', async () => {
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(0.5);
+    try {
+      await startIn('en');
+      const sizes = screen
+        .getByTestId('agreement-text')
+        .findAllByType(Text)
+        .map((t: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(t.props.style)?.fontSize);
+      // 15 at the device's 0.5 would be 7.5; the runs ask for 24, which it shows at 12.
+      expect(sizes).toEqual([24, 24, 24, 24]);
+    } finally {
+      scale.mockRestore();
+    }
   });
 });

@@ -63,13 +63,18 @@ export class RobotLogic extends Controller {
   async loadData(): Promise<void> {
     this.isRefreshing = true;
     const seq = ++this.requestSeq;
+    let gotList = false;
     try {
       const reply = await Api.getRobotList();
-      if (reply.list) this.replaceList(seq, reply.list);
-      else showToast(reply.msg ?? '');
+      if (reply.list) {
+        gotList = true;
+        this.replaceList(seq, reply.list);
+      } else showToast(reply.msg ?? '');
     } finally {
       this.refreshController.resetNoData();
-      this.refreshController.refreshCompleted();
+      // A pull-down that got no list says so: it must not read as a successful refresh.
+      if (gotList) this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
       this.isRefreshing = false;
     }
   }

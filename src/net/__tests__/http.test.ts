@@ -1,3 +1,5 @@
+import type { AxiosInstance } from 'axios';
+
 import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
@@ -39,6 +41,7 @@ describe('reply envelope', () => {
     ],
     ['no code or message: HTTP status and text', '{"data":{"a":1}}', 200, 'OK', { a: 1 }],
     ['a scalar payload becomes an empty object', '{"resp_code":0,"data":5}', 0, 'OK', {}],
+    ['so does a whole-valued real', '{"resp_code":0,"data":2.0}', 0, 'OK', {}],
     [
       'a refusal keeps its code and message',
       '{"resp_code":1,"resp_msg":"no","data":{"list":[{"x":1}]}}',
@@ -106,6 +109,8 @@ describe('reply envelope', () => {
     ['an empty body', ''],
     ['a plain text', 'hello'],
     ['a list body', '[1,2]'],
+    ['a whole-valued real as body', '5.0'],
+    ['an exponent as body', '1e3'],
     ['a code that is no integer', '{"resp_code":"0","resp_msg":"ok"}'],
     ['a message that is no text', '{"resp_code":0,"resp_msg":5}'],
   ])('fails on %s as an unknown failure, without a toast', async (_name, body) => {
@@ -159,6 +164,37 @@ describe('transport failures', () => {
     ).rejects.toBeInstanceOf(HttpFailure);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('does not bound sending: an upload that outlasts the time-out still gets its reply', async () => {
+    // A slow link: the HTTP stack's own rate limit lets the 600 kB body out over about 1.2 s.
+    const client = (http as unknown as { client: AxiosInstance }).client;
+    const slowLink = client.interceptors.request.use((c) => ({ ...c, maxRate: [500 * 1024, Infinity] }));
+    try {
+      await control.script({ path: PATH, json: { resp_code: 0, resp_msg: 'stored' } });
+      const size = 600 * 1024;
+      const sent: number[] = [];
+      const r = await http.request<IResponse>(PATH, {
+        data: 'x'.repeat(size),
+        onSendProgress: (n) => sent.push(n),
+        options: { method: Method.post, timeoutMs: 300 },
+      });
+      expect(r.msg).toBe('stored');
+      expect(sent.length).toBeGreaterThan(2);
+      expect(sent.at(-1)).toBe(size);
+      expect(toastTexts()).toEqual([]);
+    } finally {
+      client.interceptors.request.eject(slowLink);
+    }
+  });
+
+  it('bounds the wait for the reply once the body has gone', async () => {
+    await control.script({ path: PATH, delayMs: 1500, json: { resp_code: 0 } });
+    const failure = await http
+      .request(PATH, { data: '{"a":1}', options: { method: Method.post, timeoutMs: 300 } })
+      .catch((e: unknown) => e);
+    expect((failure as HttpFailure).kind).toBe('receiveTimeout');
+    expect(toastTexts()).toEqual([S.current.api_interface_timeout]);
   });
 
   it('never writes the token or headers to the debug console', async () => {

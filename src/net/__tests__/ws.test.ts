@@ -161,6 +161,19 @@ describe('single request', () => {
     await expect(WSApi.instance.request(lock())).rejects.toThrow(/msg/);
   });
 
+  it.each([
+    ['a whole-valued real as "msg"', '{"part":"lock","type":"lock","code":0,"msg":1.0}', /msg/],
+    ['a whole-valued real as "data"', '{"part":"lock","type":"lock","code":0,"msg":"ok","data":2.0}', /data/],
+    [
+      'a whole-valued real as the message record\'s "data"',
+      '{"part":"lock","type":"lock","msg":{"data":1e3}}',
+      /data/,
+    ],
+  ])('refuses %s: only JSON objects are records', async (_name, raw, error) => {
+    await control.wsScript({ replies: [{ raw }] });
+    await expect(WSApi.instance.request(lock())).rejects.toThrow(error);
+  });
+
   it('passes over messages of another command and takes its own', async () => {
     await control.wsScript({
       replies: [reply('ptz', 'up'), reply('lock', 'lock', { data: { mine: true } })],

@@ -11,6 +11,7 @@ import { LeaveOutModel } from '@/bean/alarm/leave_out_model';
 import { debugLog } from '@/util/debug_log';
 
 import { Method } from '../i_http';
+import { failureDetail } from '../http_failure';
 import type { IResponse, ListResponse } from '../http_response';
 import { getList, getObject, postObject, requestObject } from './api_request';
 import { orFallback, withLoading, wrapped } from './api_policy';
@@ -246,7 +247,7 @@ export class AlarmApi {
         return new CommonWrapperModel<never>(reply.code ?? -1, reply.msg);
       },
       (e) => {
-        void debugLog('上传文件 error = ' + String(e));
+        void debugLog('上传文件 error = ' + failureDetail(e));
         return new CommonWrapperModel<never>(-1, '');
       },
     );

@@ -5,7 +5,7 @@ import { devPrint } from '@/util/dev_print';
 import { showToast } from '@/widgets/toast';
 
 import type { ErrorHook } from '../http_error_handle';
-import { HttpFailure } from '../http_failure';
+import { failureDetail, HttpFailure } from '../http_failure';
 
 /*
  * What an operation gives when its request fails (a transport failure, an unreadable reply or
@@ -68,7 +68,7 @@ export async function orFallback<T>(
   try {
     return await call();
   } catch (e) {
-    if (logPrefix) devPrint(logPrefix + String(e));
+    if (logPrefix) devPrint(logPrefix + failureDetail(e));
     return fallback(e);
   }
 }

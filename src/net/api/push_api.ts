@@ -4,6 +4,7 @@ import { settings } from '@/config';
 import { UpgradeInfoModel } from '@/bean/app/upgrade_info_model';
 import { devPrint } from '@/util/dev_print';
 
+import { failureDetail, failureText } from '../http_failure';
 import type { Params } from '../i_http';
 import type { IResponse } from '../http_response';
 import { getObject, postObject } from './api_request';
@@ -23,7 +24,7 @@ export class PushApi {
     try {
       return PushConfig.fromJson(reply.data);
     } catch (e) {
-      devPrint('查询推送配置 json to Model 失败， error = ' + String(e));
+      devPrint('查询推送配置 json to Model 失败， error = ' + failureDetail(e));
       return undefined;
     }
   }
@@ -39,7 +40,8 @@ export class PushApi {
     return orFallback(
       async () =>
         CommonWrapperModel.fromIResponseModel(UpgradeInfoModel.fromJson, await getObject(url, query)),
-      (e) => new CommonWrapperModel<UpgradeInfoModel>(-1, String(e)),
+      (e) => new CommonWrapperModel<UpgradeInfoModel>(-1, failureText(e)),
+      'qryUpdateInfo failed: ',
     );
   }
 }

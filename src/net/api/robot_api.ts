@@ -10,6 +10,7 @@ import { HutMapModel } from '@/bean/robot/hut_map_model';
 import { MapPointModel } from '@/bean/robot/map_point_model';
 import { devPrint } from '@/util/dev_print';
 
+import { failureDetail } from '../http_failure';
 import type { IResponse, ListResponse } from '../http_response';
 import { getList, getObject, postObject } from './api_request';
 import {
@@ -68,7 +69,7 @@ export class RobotApi {
     try {
       result.data = CommonWrapperModel.fromListResponse(RobotChannel.fromJson, reply).list;
     } catch (e) {
-      devPrint('getRobotChannels: channels cannot be read: ' + String(e));
+      devPrint('getRobotChannels: channels cannot be read: ' + failureDetail(e));
     }
     return result;
   }
@@ -77,7 +78,7 @@ export class RobotApi {
   static async getPushStream(
     robotSn: string,
     cameraId: string,
-    channelId: number | string,
+    channelId: number | bigint | string,
     channelName: string,
   ): Promise<StreamAddress> {
     const reply = await passedOn((onError) =>

@@ -110,11 +110,13 @@ export class MainPageState {
       const since = this.lastPause ?? now;
       const minutes = Math.trunc((now.getTime() - since.getTime()) / 60_000);
       if (minutes >= RELOAD_AFTER_PAUSE_MINUTES) {
-        for (const type of [AlarmBuiLogic, AlarmMoiLogic]) {
+        const reloads = [
+          () => Registry.find(AlarmBuiLogic).processLanguageChange(),
+          () => Registry.find(AlarmMoiLogic).processLanguageChange(),
+        ];
+        for (const reload of reloads) {
           try {
-            Registry.find(type)
-              .processLanguageChange()
-              .catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
+            reload().catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
           } catch (e) {
             devPrint('alarm reload failed: ' + String(e));
           }

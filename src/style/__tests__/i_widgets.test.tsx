@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, PixelRatio, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { S } from '@/generated/l10n';
@@ -41,11 +41,18 @@ describe('input formatters', () => {
     ],
     ['digits-only keeps digits', new CustomizedTextInputFormatter('^[0-9]*$'), '1', typed('12'), '12'],
     [
-      'digits-only turns a letter away',
+      'digits-only: an edit that brings in a letter empties the field',
       new CustomizedTextInputFormatter('^[0-9]*$'),
       '12',
       typed('12a'),
-      '12',
+      '',
+    ],
+    [
+      'digits-only: so does a pasted text with a space',
+      new CustomizedTextInputFormatter('^[0-9]*$'),
+      '',
+      typed('3 4'),
+      '',
     ],
     [
       'digits-only lets the field be emptied',
@@ -112,12 +119,13 @@ describe('setBgBorderTextField', () => {
     expect(onChanged).toHaveBeenCalledWith(kept);
   });
 
-  it('puts the kept text back when the formatters refuse an edit', () => {
+  it('shows what the formatters keep of an edit: a digits-only field that gets a letter empties', () => {
     const { controller, input } = field({ tif: [new CustomizedTextInputFormatter('^[0-9]*$')] });
     type(input, '12');
-    type(input, '12a');
-    expect(controller.text).toBe('12');
     expect(input.props.value).toBe('12');
+    type(input, '12a');
+    expect(controller.text).toBe('');
+    expect(input.props.value).toBe('');
   });
 
   it('lets a composing edit through and cuts the one that ends it', () => {
@@ -204,7 +212,7 @@ describe('setDashLine', () => {
     const dashes = screen.getByTestId('dash-line').children;
     expect(dashes).toHaveLength(count);
     if (count)
-      expect(StyleSheet.flatten((dashes[0] as { props: { style: object } }).props.style)).toEqual({
+      expect(StyleSheet.flatten((dashes[0] as unknown as { props: { style: object } }).props.style)).toEqual({
         width: 1.5,
         height: 1,
         backgroundColor: '#D4D6D9',
@@ -215,7 +223,7 @@ describe('setDashLine', () => {
 describe('the small builders', () => {
   it('setDivider: a grey 0.5 line by default, a vertical one when asked', () => {
     const style = (el: React.ReactElement) =>
-      StyleSheet.flatten((render(el).toJSON() as { props: { style: object } }).props.style);
+      StyleSheet.flatten((render(el).toJSON() as unknown as { props: { style: object } }).props.style);
     expect(style(IWidgets.setDivider())).toEqual({
       backgroundColor: '#DFE1E5',
       height: 0.5,
@@ -282,5 +290,18 @@ describe('the small builders', () => {
       color: '#2E6BE6',
       fontSize: 15,
     });
+  });
+
+  it('setTextSpan: a run keeps the minimum text scale of 0.8', () => {
+    const scale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(0.5);
+    try {
+      render(<Text>{IWidgets.setTextSpan('small run', { size: 15 })}</Text>);
+      const run = screen.getByText('small run');
+      // 15 × 0.8 / 0.5: the platform's 0.5 makes 12 of it, the app's minimum.
+      expect(StyleSheet.flatten(run.props.style).fontSize).toBe(24);
+      expect(run.props.maxFontSizeMultiplier).toBe(1.3);
+    } finally {
+      scale.mockRestore();
+    }
   });
 });

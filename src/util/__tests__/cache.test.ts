@@ -51,7 +51,7 @@ describe('Cache', () => {
     expect(Cache.getObjMap('user')).toEqual({ name: 'a' });
   });
 
-  it.each([['not json at all'], ['[1,2]'], ['"a text"']])(
+  it.each([['not json at all'], ['[1,2]'], ['"a text"'], ['1.0'], ['1e3']])(
     'answers none for a stored text that is no JSON object: %s',
     async (text) => {
       await Cache.init();

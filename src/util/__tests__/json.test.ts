@@ -1,4 +1,4 @@
-import { isWholeReal, jsonNumber, parseJson, stringifyJson } from '../json';
+import { isJsonMap, isWholeReal, jsonNumber, parseJson, stringifyJson } from '../json';
 
 describe('JSON codec', () => {
   it('keeps 64-bit integers and whole reals as written, through a round trip', () => {
@@ -10,6 +10,20 @@ describe('JSON codec', () => {
     expect(jsonNumber(v['battery'])).toBe(80);
     expect(v['value']).toBe(25.5);
     expect(stringifyJson(v)).toBe(text);
+  });
+
+  it.each([
+    ['{}', true],
+    ['{"a":1.0}', true],
+    ['1.0', false],
+    ['2.0', false],
+    ['1e3', false],
+    ['1.5', false],
+    ['[1.0]', false],
+    ['"x"', false],
+    ['null', false],
+  ])('takes only a JSON object for a map: %s', (text, map) => {
+    expect(isJsonMap(parseJson(text))).toBe(map);
   });
 
   it('writes null for nothing', () => {

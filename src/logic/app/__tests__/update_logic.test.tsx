@@ -103,6 +103,20 @@ describe('checkVersion', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it.each([
+    ['the service cannot be reached', { drop: true }, 'abnormal_network'],
+    ['an HTTP status outside 2xx', { status: 503, body: '' }, 'certificate_verification_failed'],
+    ['a record that cannot be read', { json: { resp_code: 0, data: { latestVersion: 7 } } }, 'load_failed'],
+  ] as const)("%s: the centred toast is the user's text, in either language", async (_name, script, key) => {
+    for (const languageCode of ['zh', 'en']) {
+      await S.load({ languageCode });
+      overlay.clear();
+      await control.script({ path: UPGRADE_PATH, ...script });
+      await newLogic().checkVersion('V1.0.3', 'p');
+      expect(centreToasts()).toEqual([S.current[key]]);
+    }
+  });
+
   it('a record that cannot be read counts as a failed query', async () => {
     await control.script({
       path: UPGRADE_PATH,

@@ -58,7 +58,7 @@ describe('failure policies', () => {
     await control.script({ path: '/upgrade-service/api/api/app/upgradeAndFileInfo', status: 503 });
     const r = await Api.qryUpdateInfo(UPGRADE_QUERY);
     expect(r.code).toBe(-1);
-    expect(r.msg).toMatch(/HttpFailure\(badResponse, 503\)/);
+    expect(r.msg).toBe(S.current.certificate_verification_failed);
     expect(toasts()).toEqual([S.current.certificate_verification_failed]);
   });
 });

@@ -20,7 +20,7 @@ import {
   toasts,
   setUpApiSession,
 } from '../../../../test/api_kit';
-import { control } from '../../../../test/control';
+import { control, requestsTo } from '../../../../test/control';
 
 setUpApiSession();
 
@@ -172,6 +172,20 @@ describe('reading replies', () => {
   it('getRobotChannels: a code-0 reply with an empty message gets the "no_video" text', async () => {
     await control.script({ path: '*', json: { resp_code: 0, resp_msg: '', data: [] } });
     expect(shape(await Api.getRobotChannels('SN1'))).toEqual({ code: 0, msg: S.current.no_video, data: [] });
+  });
+
+  it('getRobotChannels to getPushStream: a channel id beyond 2^53 goes back digit for digit', async () => {
+    await control.script({
+      path: '*',
+      body: '{"resp_code":0,"resp_msg":"ok","data":[{"channelStatus":"1","name":"Front","id":9007199254740993,"channelId":9007199254740993,"cameraId":"c"}]}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const [channel] = (await Api.getRobotChannels('SN1')).data!;
+    await control.clearLog();
+    await control.script({ path: '*', refuse: { code: 1, msg: 'no' } });
+    await Api.getPushStream('SN1', channel.cameraId, channel.channelId, channel.name);
+    const [pushed] = await requestsTo('/app/pushStream');
+    expect(JSON.parse(pushed.body)).toMatchObject({ channelId: '9007199254740993' });
   });
 
   it("getRobotChannels: unreadable channels keep the reply's code and message without channels", async () => {

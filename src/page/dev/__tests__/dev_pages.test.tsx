@@ -105,10 +105,12 @@ describe('DevPage', () => {
     }
   });
 
-  it('the proxy field keeps digits, dots and colons; only a full ip:port is taken', () => {
+  it('the proxy field takes only digits, dots and colons; only a full ip:port is taken', () => {
     type('dev-proxy-field', '192.168.1.10');
-    type('dev-proxy-field', '192.168.1.10a');
     expect(field('dev-proxy-field').props.value).toBe('192.168.1.10');
+    // The whole text must match: an edit that brings in another character empties the field.
+    type('dev-proxy-field', '192.168.1.10a');
+    expect(field('dev-proxy-field').props.value).toBe('');
     fireEvent.press(screen.getByTestId('dev-proxy-set'));
     expect(bottomToasts()).toEqual(['输入的格式有误']);
     expect(httpProxy.current).toBeUndefined();

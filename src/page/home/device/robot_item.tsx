@@ -109,12 +109,17 @@ export const RobotItem = observer(function RobotItem({
       </View>
       <View style={styles.third}>
         <View style={{ flex: cols.picture }}>
-          <Image
-            source={imageOf(farm.isChicken ? 'images/img_robot_chicken.png' : 'images/img_robot_pig.png')}
-            style={styles.picture}
-            resizeMode="cover"
+          {/* The box holds the ratio; the picture covers it (its own size would win otherwise). */}
+          <View
+            style={styles.pictureBox}
             testID={farm.isChicken ? 'robot-picture-chicken' : 'robot-picture-pig'}
-          />
+          >
+            <Image
+              source={imageOf(farm.isChicken ? 'images/img_robot_chicken.png' : 'images/img_robot_pig.png')}
+              style={styles.picture}
+              resizeMode="cover"
+            />
+          </View>
         </View>
         <View style={[styles.readings, { flex: cols.readings }]} testID="robot-readings">
           {rows.map((row, i) => (
@@ -138,12 +143,14 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginRight: 8 },
   battery: { flexDirection: 'row', alignItems: 'center' },
   second: { marginTop: 10 },
-  badges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The patrol badge brings its own left margin of 12; the row adds none.
+  badges: { flexDirection: 'row', alignItems: 'center' },
   icons: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24 },
   stop: { marginLeft: 8 },
   third: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  picture: { width: '100%', aspectRatio: 1.322, borderRadius: 8 },
+  pictureBox: { width: '100%', aspectRatio: 1.322, borderRadius: 8, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   readings: { justifyContent: 'center', paddingLeft: 12 },
   reading: { flexDirection: 'row', alignItems: 'flex-start' },
   value: { flex: 1, textAlign: 'right' },

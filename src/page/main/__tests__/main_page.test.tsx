@@ -196,6 +196,8 @@ describe('MainPage and the app lifecycle', () => {
       ],
     });
     await openMain(PIG);
+    // The maintenance list is created (and starts its first load) when it is first needed.
+    Registry.find(AlarmMoiLogic);
     bui.mockClear();
     moi.mockClear();
     return { bui, moi };

@@ -94,6 +94,19 @@ describe('full load and quiet reload', () => {
     expect(overlay.toasts.map((t) => t.text)).toEqual(toast ? [toast] : []);
   });
 
+  it.each([
+    ['a list', 'completed', listReply(robotJson('C'))],
+    ['an empty list', 'completed', listReply()],
+    ['an expired login', 'failed', { refuse: { code: 401, msg: 'login expired' } }],
+    ['a refusal', 'failed', { json: { resp_code: 500, resp_msg: 'busy', data: null } }],
+    ['a refused connection', 'failed', { drop: true }],
+  ] as const)('a pull-down that got %s ends as %s', async (_name, header, reply) => {
+    await control.script({ path: PATH, ...reply });
+    logic.refreshController.requestRefresh();
+    await logic.loadData();
+    expect(logic.refreshController.headerStatus).toBe(header);
+  });
+
   it('applies a slow reply only when no later one was applied first', async () => {
     await control.script({ path: PATH, ...listReply(robotJson('OLD')), delayMs: 400 });
     await control.script({ path: PATH, ...listReply(robotJson('NEW')) });
