@@ -99,6 +99,7 @@ describe('reports', () => {
       await id(page, 'report-row-0').waitFor();
       const name = (await id(page, 'report-row-0').innerText()).trim();
       assert.match(name, /^production_report_.*_11\.pdf$/);
+      await page.waitForTimeout(1800);
       await shot(page, `report-list-${lang}`);
 
       // the preview draws the report's first page
@@ -107,7 +108,15 @@ describe('reports', () => {
       assert.equal((await id(page, 'pdf-preview-title').innerText()).trim(), name);
       await firstPageDrawn(page);
       assert.ok((await page.getByTestId('pdf-page-1').count()) === 1, 'the report has a second page');
+      await page.waitForTimeout(1800);
       await shot(page, `report-preview-${lang}`);
+      // the closing page's link opens the web address outside the app
+      const link = page.locator('[role="link"]').first();
+      await link.scrollIntoViewIfNeeded();
+      const [opened] = await Promise.all([context.waitForEvent('page'), link.click()]);
+      assert.match(opened.url(), /\/robot\/OpenSource\.html$/);
+      await opened.close();
+      await shot(page, `report-preview-last-page-${lang}`);
       await id(page, 'title-bar-back').click();
 
       // select it and delete it
@@ -115,6 +124,7 @@ describe('reports', () => {
       await id(page, 'report-row-0-check-1').waitFor();
       await id(page, 'report-row-0').click();
       await id(page, 'report-row-0-check-2').waitFor();
+      await page.waitForTimeout(1800);
       await shot(page, `report-list-selected-${lang}`);
       await id(page, 'report-delete').click();
       await id(page, 'confirm-dialog').waitFor();

@@ -24,6 +24,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// react-native-pdf needs its native blob module, which jest has not: a plain view that keeps
+// the props the app passes, for the tests that read them.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => require('react').createElement(View, { testID: 'native-pdf', ...props }),
+  };
+});
+
 // The build's settings, as app.config.ts hands them to the app, pointed at the stand-in
 // server that test/global_setup.ts started for this run.
 jest.mock('expo-constants', () => {

@@ -18,10 +18,6 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { StatisticPDFListPage } from '../statistic_pdf_list_page';
 
 jest.mock('expo-file-system', () => require('../../../../test/expo_file_system'));
-jest.mock('react-native-pdf', () => {
-  const { View } = require('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="native-pdf" {...props} /> };
-});
 
 beforeAll(() => S.load({ languageCode: 'en' }));
 
