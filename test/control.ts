@@ -16,6 +16,8 @@ function call<T>(method: string, path: string, body?: unknown): Promise<T> {
       url,
       {
         method,
+        // a connection per call: a kept-alive one may be closed by the server just as it is reused
+        agent: false,
         headers: text
           ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) }
           : {},
