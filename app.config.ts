@@ -53,7 +53,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
   },
   web: { bundler: 'metro', output: 'single', name: 'Tolvane Robot' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-asset', 'expo-image'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    'expo-asset',
+    'expo-image',
+    // photos only: the camera, never the microphone
+    ['expo-image-picker', { microphonePermission: false }],
+  ],
   // The web export drops the android section; the app reads the package name from here there.
   extra: { settings: appSettings, androidPackage: ANDROID_PACKAGE },
 });

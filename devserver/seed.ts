@@ -742,6 +742,20 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
       createTime: nowMs - 5 * 3600_000,
     },
   ];
+  // Older reports of the egg farm, a few a day, so that its list runs over more than one page
+  // and a day goes on across the page boundary.
+  for (let n = 0; n < 20; n++) {
+    missed.push({
+      tenantId: 1,
+      hutId: 11 + (n % 3),
+      row: 1 + (n % 8),
+      column: 3 + ((n * 5) % 17),
+      layer: 1 + (n % 4),
+      num: 1 + (n % 3),
+      picture: n % 4 === 3 ? null : REPORT_PICTURES[n % 3]!,
+      createTime: nowMs - (4 * 24 + n * 7) * 3600_000,
+    });
+  }
 
   const records: InspectionRecord[] = [];
   for (const robot of robots) {

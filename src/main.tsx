@@ -10,6 +10,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/i_http';
+import { exposeForBrowserTests } from '@/platform/browser_test_handle';
 import { fileDownloader } from '@/platform/downloader';
 import { screenSetup } from '@/platform/screen';
 import { appPages, Routes } from '@/route/app_pages';
@@ -40,6 +41,8 @@ export async function main(): Promise<void> {
   await S.load(MultiLanguageUtil.getDefault());
   LanguageService.setLanguageReloads(reloadAfterLanguageChange);
   Router.setRoutes(appPages);
+  // Browser tests open screens that are reached only by their route names.
+  exposeForBrowserTests('__tolvaneRouter', { push: (name: string) => void Router.push(name) });
 }
 
 let started: Promise<void> | undefined;
