@@ -1,6 +1,11 @@
 /** Unit and component tests: jest-expo's Android preset (the app's target platform). */
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/test/app_test_environment.ts',
+  // A test's time includes compiling the modules it is the first to load (React Native loads many
+  // of its components lazily, on first use); on a clean clone, with no compile cache yet and every
+  // worker busy, drawing the first dialog of a file takes well over jest's default of 5 s.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/global_setup.ts',
   globalTeardown: '<rootDir>/test/global_teardown.ts',

@@ -4,6 +4,12 @@
    node's http module by default (the app's jest preset replaces the global fetch); pass a
    fetch to use another. */
 import { loopbackFetch } from './loopbackFetch';
+import type { LogEntry, WsConnectionLog, WsFrameLog } from './state';
+
+/** One request as the server logged it (the server's own record). */
+export type LoggedRequest = LogEntry;
+export type WsConnection = WsConnectionLog;
+export type WsFrame = WsFrameLog;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
 
@@ -29,19 +35,6 @@ export interface ScriptedReply {
   times?: number;
 }
 
-export interface LoggedRequest {
-  index: number;
-  method: string;
-  path: string;
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-  bodyBase64?: string;
-  time: string;
-  status?: number;
-  scripted?: boolean;
-}
-
 export type WsReply = { raw: string } | { json: unknown };
 
 export interface WsScript {
@@ -52,27 +45,6 @@ export interface WsScript {
   noReply?: boolean;
   closeAfter?: boolean | { code?: number; reason?: string };
   times?: number;
-}
-
-export interface WsConnection {
-  id: number;
-  path: string;
-  prefix: string;
-  userName: string;
-  openedAt: string;
-  closedAt: string | null;
-  closeCode: number | null;
-  closeReason: string | null;
-  closedBy: 'client' | 'server' | null;
-  refused?: number;
-}
-
-export interface WsFrame {
-  index: number;
-  connection: number;
-  direction: 'in' | 'out';
-  text: string;
-  time: string;
 }
 
 export type UpgradeMode = 'optional' | 'forced' | 'empty' | 'refuse';

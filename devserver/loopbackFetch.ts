@@ -32,8 +32,6 @@ export function loopbackFetch(url: string, init: LoopbackInit = {}): Promise<Loo
       url,
       {
         method: init.method ?? 'GET',
-        // a connection per call: a kept-alive one may be closed by the server just as it is reused
-        agent: false,
         headers: { ...(init.headers ?? {}), ...(body ? { 'content-length': String(body.length) } : {}) },
       },
       (res) => {

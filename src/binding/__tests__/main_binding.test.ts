@@ -85,7 +85,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   Registry.resetForTest();
 });
 

@@ -6,9 +6,9 @@ import { AES } from '@/util/aes';
 import { WSApi } from '@/net/ws_api';
 import { WsRequest, WsResponse } from '@/net/ws_bean';
 import { ConnectStatus, WSClient } from '@/net/ws_client';
-import { Cache } from '@/util/cache';
 
 import { control } from '../../../test/control';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
 const USER = '张三 farm';
 let TOKEN = '';
@@ -30,13 +30,9 @@ async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promis
 
 const framesReceived = async () => (await control.wsLog()).frames;
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-});
+setUpAppTests({ http: false, freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
   WSApi.resetForTest();
   // A stored login of a seeded user (the server checks the token of each message).
   TOKEN = await loginToken();
@@ -114,7 +110,7 @@ describe('connection', () => {
     await WSApi.instance.request(lock());
     await client.disconnect();
     expect(client.status).toBe(ConnectStatus.close);
-    await until(async () => (await control.wsLog()).connections[0]?.closeCode !== undefined);
+    await until(async () => typeof (await control.wsLog()).connections[0]?.closeCode === 'number');
     const [c] = (await control.wsLog()).connections;
     expect(c.closeCode).toBe(3000);
     expect(c.closeReason).toBe(S.current.initiate_closure);
@@ -136,7 +132,7 @@ describe('single request', () => {
     await WSApi.instance.request(req);
     expect(req.token).toBe(TOKEN);
     const frames = await framesReceived();
-    const sent = JSON.parse(String(frames[0].text ?? frames[0].data));
+    const sent = JSON.parse(frames[0].text);
     expect(Object.keys(sent)).toEqual(['purpose', 'part', 'type', 'token', 'data', 'language']);
     expect(sent).toMatchObject({ token: TOKEN, language: 'en_US', data: { robotSn: 'SN-1' } });
   });

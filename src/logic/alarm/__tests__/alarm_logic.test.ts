@@ -1,14 +1,12 @@
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
-import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { AlarmStatus } from '@/bean/alarm/alarm_status';
 import { MonitorRecord } from '@/bean/alarm/monitor_record';
-import { Cache } from '@/util/cache';
 
 import { signIn } from '../../../../test/api_kit';
 import { control, requestsTo } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { AlarmBuiDetailLogic } from '../alarm_bui_detail_logic';
 import { AlarmBuiLogic } from '../alarm_bui_logic';
 import { AlarmHandleLogic, refusalText } from '../alarm_handle_logic';
@@ -41,15 +39,9 @@ const listReply = (list: unknown[], delayMs = 0) => ({
   times: 1,
 });
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   await signIn();
   await control.clearLog();
 });

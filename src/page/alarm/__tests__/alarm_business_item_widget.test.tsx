@@ -1,13 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { HostType } from '@/net/host_config';
-import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import {
   AlarmBusinessItemWidget,
   cardButtons,
@@ -30,15 +28,7 @@ function record(groups: string[][], extra: Record<string, unknown> = {}): AlarmB
 }
 const base = () => HostType.produce.httpBaseUrl;
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
-beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
-});
+setUpAppTests({ freshServer: true });
 
 describe('business-alarm card', () => {
   it.each([

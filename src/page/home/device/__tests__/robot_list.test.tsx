@@ -2,13 +2,11 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { RobotModel } from '@/bean/robot/robot_model';
-import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../../test/control';
+import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 import { RobotLogic } from '@/logic/robot/robot_logic';
 import { cardColumns, RobotItem } from '../robot_item';
 
@@ -33,17 +31,14 @@ const listReply = (...robots: unknown[]) => ({
 });
 const sns = (logic: RobotLogic) => logic.robotList.map((r) => r.robotSn);
 
+setUpAppTests({ freshServer: true });
+
 beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
   await AuthToken.set('test-token');
 });
 
 let logic: RobotLogic;
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   logic = new RobotLogic();
   await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B')) });
   await logic.loadData();
