@@ -555,12 +555,26 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
       });
     }
     maps.push(...robotMaps);
+    if (spec.id === 101 && hut) {
+      // A rebuilt map of the first floor, whose id no double can hold.
+      maps.push({
+        id: 9007199254740993n,
+        robotId: spec.id,
+        hutId: hut.id,
+        mapName: `${hut.hutName}${hut.floors[0] ?? 1}层（新）`,
+        mapVersion: 5,
+        positionVersion: 9,
+        floor: hut.floors[0] ?? 1,
+        createTime: at(3 * 86400_000),
+        updateTime: at(86400_000),
+      });
+    }
     const templates: Template[] = robotMaps.slice(0, spec.templates).map((map, k) => ({
       id: 7000 + spec.id * 10 + k + 1,
       name: k === 0 ? '日常巡检' : `${map.floor}层全面巡检`,
       chargePointId: `${map.id}01`,
       chargePointName: POINT_NAMES[0]!,
-      mapId: map.id,
+      mapId: Number(map.id),
       mapName: map.mapName,
       robotId: String(spec.id),
       robotName: spec.name,

@@ -54,6 +54,13 @@ jest.mock('react-native-pdf', () => {
   };
 });
 
+// The phone's orientation lock and navigation bar: no native side under jest.
+jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: async () => {} }));
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: async () => {},
+  OrientationLock: { PORTRAIT: 1, PORTRAIT_UP: 2, LANDSCAPE: 5 },
+}));
+
 // The web view's native module, which the phone provides: the answers the view asks for at start.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

@@ -52,6 +52,8 @@ export const Palette = {
   agreementText: argb(0xff333333),
   /** Barrier of dialogs: the standard dimmed barrier. */
   dialogBarrier: argb(0x8a000000),
+  /** Shadow of floating tips: black at 10 %. */
+  tipShadow: argb(0x1a000000),
   /** Barrier of bottom sheets: black at 54 %. */
   sheetBarrier: argb(0x8a000000),
 } as const;
