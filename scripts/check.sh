@@ -19,6 +19,9 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+step "message catalogue up to date"
+npx tsx scripts/generate-l10n.ts --check
+
 step "type check"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p devserver

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBinding } from '@/binding/app_binding';
 import { reloadAfterLanguageChange } from '@/binding/main_binding';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { AppNavigator, Router } from '@/core/router';
+import { AppNavigator, Router, type RouteName } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/i_http';
 import { exposeForBrowserTests } from '@/platform/browser_test_handle';
@@ -42,7 +42,7 @@ export async function main(): Promise<void> {
   LanguageService.setLanguageReloads(reloadAfterLanguageChange);
   Router.setRoutes(appPages);
   // Browser tests open screens that are reached only by their route names.
-  exposeForBrowserTests('__tolvaneRouter', { push: (name: string) => void Router.push(name) });
+  exposeForBrowserTests('__tolvaneRouter', { push: (name: string) => void Router.push(name as RouteName) });
 }
 
 let started: Promise<void> | undefined;

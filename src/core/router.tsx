@@ -20,8 +20,23 @@ export interface Binding {
   dependencies(): void;
 }
 
+/**
+ * Route name to the type of the arguments the route is opened with (`undefined`: none). Empty
+ * here; the app's route list fills it in (`declare module '@/core/router'`), so that every
+ * navigation call is checked against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** The argument list of a navigation call: optional for a route that may be opened without one. */
+export type RouteArgsParam<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
 export interface RouteDef {
-  name: string;
+  name: RouteName;
   page: React.ComponentType;
   binding?: Binding;
   /** Screen orientation/appearance hints for the native stack. */
@@ -44,7 +59,7 @@ const navRef = createNavigationContainerRef<Record<string, Params>>();
 let routes: RouteDef[] = [];
 const visits = new Map<string, Visit>();
 let visitSeq = 0;
-let pendingInitial: { name: string; args: unknown } | undefined;
+let pendingInitial: { name: RouteName; args: unknown } | undefined;
 
 function routeDef(name: string): RouteDef {
   const def = routes.find((r) => r.name === name);
@@ -94,20 +109,20 @@ export const Router = {
   },
 
   /** Opens a route on top; resolves with the result given to `back` when it closes. */
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  push<N extends RouteName, R = unknown>(name: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const { id, done } = openVisit(name, args);
     navRef.dispatch(StackActions.push(name, { __visit: id }));
     return done as Promise<R | undefined>;
   },
 
   /** Replaces the route on top. */
-  replace(name: string, args?: unknown): void {
+  replace<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): void {
     const { id } = openVisit(name, args);
     navRef.dispatch(StackActions.replace(name, { __visit: id }));
   },
 
   /** Replaces the whole stack by one route. */
-  replaceAll(name: string, args?: unknown): void {
+  replaceAll<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): void {
     const { id } = openVisit(name, args);
     navRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { __visit: id } }] }));
   },
@@ -122,9 +137,9 @@ export const Router = {
     if (navRef.canGoBack()) navRef.dispatch(StackActions.pop());
   },
 
-  get currentRoute(): string | undefined {
+  get currentRoute(): RouteName | undefined {
     if (!navRef.isReady()) return pendingInitial?.name;
-    return navRef.getCurrentRoute()?.name;
+    return navRef.getCurrentRoute()?.name as RouteName | undefined;
   },
 
   get currentVisit(): string | undefined {
@@ -179,7 +194,7 @@ function cachedScreen(def: RouteDef) {
 }
 
 /** The navigator of the app root: the route table over a native stack. */
-export const AppNavigator = observer(function AppNavigator({ initialRoute }: { initialRoute: string }) {
+export const AppNavigator = observer(function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   const [initial] = React.useState(() => {
     pendingInitial = { name: initialRoute, args: undefined };
     return openVisit(initialRoute, undefined).id;

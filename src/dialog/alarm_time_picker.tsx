@@ -3,7 +3,6 @@ import {
   Keyboard,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,11 +10,12 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
+import { uiEngine } from '@/platform/ui_engine';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+import { showLayer } from '@/widgets/show_layer';
 
 /** The hour texts "00:00" … "24:00"; the entry at index n stands for hour n. */
 export const HOUR_TEXTS: readonly string[] = Array.from(
@@ -25,8 +25,6 @@ export const HOUR_TEXTS: readonly string[] = Array.from(
 
 export const HOUR_ROW_HEIGHT = 32;
 const SHEET_HEIGHT = 360;
-const useNative = Platform.OS !== 'web';
-
 const clampHour = (h: number): number => Math.min(Math.max(Math.round(h), 0), 24);
 
 export interface AlarmTimePickerProps {
@@ -77,7 +75,7 @@ export const AlarmTimePicker = observer(function AlarmTimePicker({
       return next;
     });
     // the browser reports no end of a scroll: snap once the wheel has been still a moment
-    if (!useNative) {
+    if (!uiEngine.reportsScrollEnd) {
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         if (Math.abs(y - hour * HOUR_ROW_HEIGHT) > 0.5) turnTo(hour);
@@ -195,17 +193,11 @@ export function showAlarmTimePicker(
   onConfirm: (hours: [number, number]) => void,
 ): void {
   const lift = typeof Keyboard.metrics === 'function' ? (Keyboard.metrics()?.height ?? 0) : 0;
-  overlay.open({
-    kind: 'sheet',
-    back: 'close',
-    dismissOnTapOutside: true,
-    barrier: Palette.sheetBarrier,
-    render: (close) => (
-      <View style={{ marginBottom: lift }}>
-        <AlarmTimePicker initial={initial} onConfirm={onConfirm} onCancel={onCancel} close={close} />
-      </View>
-    ),
-  });
+  showLayer('dismissibleSheet', (close) => (
+    <View style={{ marginBottom: lift }}>
+      <AlarmTimePicker initial={initial} onConfirm={onConfirm} onCancel={onCancel} close={close} />
+    </View>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -121,11 +121,7 @@ export class StatisticLogic extends Controller {
     if (this.closed) return;
     this.setHuts(reply.list ?? []);
     // Without a house the production view would wait for a first reply that never comes.
-    if (this.huts.length === 0) {
-      if (Registry.isRegistered(StatisticProductionController)) {
-        Registry.find(StatisticProductionController).showNoHouse();
-      }
-    }
+    if (this.huts.length === 0) Registry.maybeFind(StatisticProductionController)?.showNoHouse();
   }
 
   /** Replaces the houses; a chosen position beyond the new list goes back to the first house. */

@@ -19,13 +19,13 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { NetworkImage } from '@/widgets/network_image';
+import { showLayer } from '@/widgets/show_layer';
 import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 /** Scale limits of a picture, and the wider range a gesture may reach before it springs back. */
@@ -267,15 +267,9 @@ export function AlarmImagePreviewPage({ imageUrls, initialIndex, onClose }: Alar
 
 /** Opens the viewer over the current screen; the close button or the back action closes it. */
 export function showAlarmImagePreview(imageUrls: readonly string[], initialIndex: number): void {
-  overlay.open({
-    kind: 'dialog',
-    back: 'close',
-    dismissOnTapOutside: false,
-    barrier: Palette.black,
-    render: (close) => (
-      <AlarmImagePreviewPage imageUrls={imageUrls} initialIndex={initialIndex} onClose={close} />
-    ),
-  });
+  showLayer('viewer', (close) => (
+    <AlarmImagePreviewPage imageUrls={imageUrls} initialIndex={initialIndex} onClose={close} />
+  ));
 }
 
 const styles = StyleSheet.create({

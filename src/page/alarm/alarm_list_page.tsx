@@ -21,6 +21,7 @@ import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
 import { Routes } from '@/route/routes';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 import { tabLayout } from '@/widgets/tab_layout';
 import { useStatusBarHeight } from '@/widgets/title_bar_widget';
@@ -106,6 +107,12 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
   tabs: { flex: 1 },
-  setting: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  setting: {
+    width: Metrics.barHeight,
+    height: Metrics.barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 4,
+  },
   settingIcon: { width: 24, height: 24 },
 });

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { showRobotControlPicker } from '@/dialog/robot_control_picker';
 import { S } from '@/generated/l10n';
@@ -12,6 +11,7 @@ import { Palette } from '@/style/colors';
 import { IWidgets, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { showLayer } from '@/widgets/show_layer';
 
 /** The band at the bottom that the dialog keeps free while the reason wheel is open. */
 const WHEEL_BAND = 150;
@@ -101,13 +101,9 @@ export const AlarmReasonPicker = observer(function AlarmReasonPicker({
 
 /** Opens the reason dialog and returns at once; the back action closes it like Cancel. */
 export function showAlarmReasonPicker(onConfirm: (comment: string) => void, onSelect: () => void): void {
-  overlay.open({
-    kind: 'dialog',
-    back: 'close',
-    dismissOnTapOutside: false,
-    barrier: Palette.dialogBarrier,
-    render: (close) => <AlarmReasonPicker onConfirm={onConfirm} onSelect={onSelect} close={close} />,
-  });
+  showLayer('closableDialog', (close) => (
+    <AlarmReasonPicker onConfirm={onConfirm} onSelect={onSelect} close={close} />
+  ));
 }
 
 /** The reason wheel over one reason list: the dialog moves up while it is open. */

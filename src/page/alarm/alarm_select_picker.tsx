@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import type { FilterItem } from '@/bean/alarm/filter_item';
 import { costAlarmType } from '@/bean/alarm/filter_item';
 import { alarmStateConst, handleStateConst } from '@/bean/alarm/state_filters';
-import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
@@ -13,6 +12,7 @@ import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
 import { AppText } from '@/style/app_text';
 import { BadgeTints, Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+import { showLayer } from '@/widgets/show_layer';
 
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_VELOCITY = 0.8;
@@ -113,14 +113,11 @@ export const AlarmSelectPicker = observer(function AlarmSelectPicker({
 });
 
 function openSheet(sections: () => FilterSection[], onReset: () => void, onClosed: () => void): void {
-  overlay.open({
-    kind: 'sheet',
-    back: 'close',
-    dismissOnTapOutside: true,
-    barrier: Palette.sheetBarrier,
-    onClosed,
-    render: (close) => <AlarmSelectPicker sections={sections} onReset={onReset} close={close} />,
-  });
+  showLayer(
+    'dismissibleSheet',
+    (close) => <AlarmSelectPicker sections={sections} onReset={onReset} close={close} />,
+    { onClosed },
+  );
 }
 
 /** The business list's sheet: alarm kinds, or handle states. However it closes, the list reloads. */

@@ -135,7 +135,7 @@ export const BusinessAlarmPage = observer(function BusinessAlarmPage() {
       shown.current = false;
     };
   }, []);
-  const user = Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined;
+  const user = Registry.maybeFind(UserLogic);
   const list = logic.alarmList;
 
   const reason = (record: AlarmBusinessModel, index: number, status: AlarmStatus) =>

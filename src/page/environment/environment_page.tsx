@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import type { RecordId } from '@/bean/json_reader';
 import { Registry } from '@/core/registry';
 import { Router, useRouteArgs } from '@/core/router';
 import { showRobotControlPicker } from '@/dialog/robot_control_picker';
 import { S } from '@/generated/l10n';
 import { EnvironmentController } from '@/logic/environment/environment_controller';
 import { screenSetup } from '@/platform/screen';
+import { type EnvironmentArgs } from '@/route/routes';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
@@ -16,12 +16,6 @@ import { textStyle } from '@/style/style';
 import { TITLE_BAR_HEIGHT } from '@/widgets/title_bar_widget';
 
 import { EnvironmentChartPage } from './environment_chart_page';
-
-/** The arguments of the environment screen: the house and the robot that patrols it. */
-export interface EnvironmentArgs {
-  hutId: RecordId;
-  robotId: RecordId;
-}
 
 const BACK_SIZE = 44;
 const ICON_SIZE = 24;

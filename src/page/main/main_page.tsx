@@ -74,7 +74,7 @@ export class MainPageState {
   lastPause: Date | undefined = undefined;
 
   constructor() {
-    this.showStatistics = Registry.isRegistered(UserLogic) && Registry.find(UserLogic).isChickenRobot;
+    this.showStatistics = Registry.maybeFind(UserLogic)?.isChickenRobot === true;
     this.tabs = this.showStatistics
       ? [HOME_TAB, STATISTICS_TAB, DEVICE_TAB, ME_TAB]
       : [HOME_TAB, DEVICE_TAB, ME_TAB];

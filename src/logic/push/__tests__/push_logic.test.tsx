@@ -6,7 +6,7 @@ import { settings } from '@/config';
 import { overlay } from '@/core/overlay';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
-import { AppNavigator, Router, useRouteArgs } from '@/core/router';
+import { AppNavigator, Router, type RouteName, useRouteArgs } from '@/core/router';
 import { UserLogic } from '@/logic/account/user_logic';
 import { AuthToken } from '@/net/auth_token';
 import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
@@ -46,7 +46,7 @@ async function signIn(name = 'eggdemo'): Promise<void> {
 }
 
 /** Shows the app on `initial` and starts the push controller as the start screen does. */
-async function start(initial = '/main', opts: { signedIn?: boolean } = {}): Promise<void> {
+async function start(initial: RouteName = '/main', opts: { signedIn?: boolean } = {}): Promise<void> {
   users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
   if (opts.signedIn ?? true) await signIn();
   render(

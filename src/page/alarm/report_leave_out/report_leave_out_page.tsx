@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photoAdd: { width: 28, height: 28 },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'transparent' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.transparent },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   submit: {
     height: 48,

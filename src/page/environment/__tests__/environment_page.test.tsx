@@ -56,7 +56,7 @@ beforeAll(async () => {
   await S.load({ languageCode: 'en' });
   await IHttp.instance.init();
   Router.setRoutes([
-    { name: '/home', page: Home },
+    { name: Routes.start, page: Home },
     { name: Routes.environmentPage, page: EnvironmentPage, binding: EnvironmentBinding },
   ]);
 });
@@ -81,7 +81,7 @@ afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 
 async function open(): Promise<EnvironmentController> {
   render(
     <>
-      <AppNavigator initialRoute="/home" />
+      <AppNavigator initialRoute={Routes.start} />
       <OverlayHost />
     </>,
   );
@@ -178,7 +178,7 @@ describe('EnvironmentPage', () => {
     await control.script({ path: RECORDS, json: { resp_code: 0, resp_msg: '', data: [] }, times: 2 });
     render(
       <>
-        <AppNavigator initialRoute="/home" />
+        <AppNavigator initialRoute={Routes.start} />
         <OverlayHost />
       </>,
     );

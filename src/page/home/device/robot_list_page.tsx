@@ -8,6 +8,7 @@ import { UserLogic } from '@/logic/account/user_logic';
 import type { RobotModel } from '@/bean/robot/robot_model';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { refreshFooter, refreshHeader, textStyle } from '@/style/style';
 import { BlankWidget } from '@/widgets/blank_widget';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -27,7 +28,7 @@ export const RobotListPage = observer(function RobotListPage() {
     return () => logic.stopTimer();
   }, [logic]);
 
-  const user = Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined;
+  const user = Registry.maybeFind(UserLogic);
   const farm = { isChicken: !!user?.isChickenRobot, isPig: !!user?.isPig };
   const robots = logic.robotList;
 
@@ -59,7 +60,7 @@ export const RobotListPage = observer(function RobotListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  header: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  header: { height: Metrics.barHeight, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   emptyContent: { flexGrow: 1 },
 });
