@@ -58,6 +58,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      '.bench/*',
       '.tmp/*',
       'web-build/*',
       'node_modules/*',

@@ -39,6 +39,9 @@ npx prettier --check . --log-level warn
 step "unit and component tests"
 npx jest --ci
 
+step "phone build (Android bundle and manifest, offline)"
+scripts/check-android.sh
+
 step "web export"
 scripts/build-web-e2e.sh
 

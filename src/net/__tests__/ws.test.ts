@@ -145,7 +145,7 @@ describe('single request', () => {
     expect(await framesReceived()).toHaveLength(0);
   });
 
-  it('reads a text "msg" as a message record and refuses a reply without "msg"', async () => {
+  it('reads a text "msg" as a message record; a reply without "msg" is no reply (local -1)', async () => {
     await control.wsScript({ replies: [reply('lock', 'lock', { msg: 'done' })] });
     const ok = await WSApi.instance.request(lock());
     expect(ok.code).toBe(0);
@@ -154,7 +154,9 @@ describe('single request', () => {
     );
 
     await control.wsScript({ replies: [{ json: { part: 'lock', type: 'lock', code: 0 } }] });
-    await expect(WSApi.instance.request(lock())).rejects.toThrow(/msg/);
+    const unread = await WSApi.instance.request(lock());
+    expect(unread).toMatchObject({ code: -1, running: -1, part: 'lock', type: 'lock' });
+    expect(unread.msg.msg).toBe(S.current.abnormal_network);
   });
 
   it.each([
@@ -165,9 +167,12 @@ describe('single request', () => {
       '{"part":"lock","type":"lock","msg":{"data":1e3}}',
       /data/,
     ],
-  ])('refuses %s: only JSON objects are records', async (_name, raw, error) => {
+    ['a text that is no JSON', 'ok', /JSON/],
+  ])('refuses %s (only JSON objects are records): the local reply -1', async (_name, raw, error) => {
+    const print = jest.spyOn(console, 'log');
     await control.wsScript({ replies: [{ raw }] });
-    await expect(WSApi.instance.request(lock())).rejects.toThrow(error);
+    expect(await WSApi.instance.request(lock())).toMatchObject({ code: -1, running: -1 });
+    expect(print.mock.calls.flat().join('\n')).toMatch(error);
   });
 
   it('passes over messages of another command and takes its own', async () => {

@@ -146,7 +146,7 @@ describe('robot commands', () => {
 
   it('setRobotConfig closes the loading view when the reply cannot be read', async () => {
     await control.wsScript({ replies: [{ json: { part: 'robot', type: 'config', code: 0 } }] });
-    await expect(Api.setRobotConfig({ robotId: 101 })).rejects.toThrow(/msg/);
+    expect(await Api.setRobotConfig({ robotId: 101 })).toMatchObject({ code: -1, running: -1 });
     expect(LoadingDialog.isShowing).toBe(false);
   });
 

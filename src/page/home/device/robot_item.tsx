@@ -65,7 +65,8 @@ export const RobotItem = observer(function RobotItem({
   robot: RobotModel;
   farm: FarmKind;
   screenWidth: number;
-  onTap: () => void;
+  /** Called with the card's robot; the same function for every card, so cards can skip redraws. */
+  onTap: (robot: RobotModel) => void;
 }) {
   const battery = robot.electricalImg;
   const cols = cardColumns(screenWidth);
@@ -73,7 +74,7 @@ export const RobotItem = observer(function RobotItem({
   return (
     <Pressable
       style={styles.card}
-      onPress={onTap}
+      onPress={() => onTap(robot)}
       testID={`robot-card-${robot.robotSn}`}
       accessibilityRole="button"
     >

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -29,7 +29,11 @@ export const RobotListPage = observer(function RobotListPage() {
   }, [logic]);
 
   const user = Registry.maybeFind(UserLogic);
-  const farm = { isChicken: !!user?.isChickenRobot, isPig: !!user?.isPig };
+  const isChicken = !!user?.isChickenRobot;
+  const isPig = !!user?.isPig;
+  // Stable props: a card whose robot record did not change is not drawn again.
+  const farm = useMemo(() => ({ isChicken, isPig }), [isChicken, isPig]);
+  const openDetail = useCallback((robot: RobotModel) => void logic.openDetail(robot), [logic]);
   const robots = logic.robotList;
 
   return (
@@ -51,7 +55,7 @@ export const RobotListPage = observer(function RobotListPage() {
         ListEmptyComponent={<BlankWidget />}
         contentContainerStyle={robots.length === 0 ? styles.emptyContent : styles.content}
         renderItem={({ item }) => (
-          <RobotItem robot={item} farm={farm} screenWidth={width} onTap={() => void logic.openDetail(item)} />
+          <RobotItem robot={item} farm={farm} screenWidth={width} onTap={openDetail} />
         )}
       />
     </View>

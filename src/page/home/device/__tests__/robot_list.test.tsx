@@ -47,6 +47,31 @@ beforeEach(async () => {
 afterEach(() => logic.onClose());
 
 describe('full load and quiet reload', () => {
+  it('keeps the records and the list a reload brings unchanged; a changed robot alone is new', async () => {
+    const [a, b] = logic.robotList;
+    const list = logic.robotList;
+    await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B')) });
+    await logic.loadCurrentPageData();
+    expect(logic.robotList).toBe(list);
+
+    await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B', { battery: 61 })) });
+    await logic.loadCurrentPageData();
+    expect(logic.robotList).not.toBe(list);
+    expect(logic.robotList[0]).toBe(a);
+    expect(logic.robotList[1]).not.toBe(b);
+    expect(logic.robotList[1].battery).toBe(61);
+
+    // A change deep in a reading, and the same robots in another order, are changes too.
+    await control.script({
+      path: PATH,
+      ...listReply(robotJson('B', { battery: 61, gas: { TEM: { unit: '℃', value: 22 } } }), robotJson('A')),
+    });
+    await logic.loadCurrentPageData();
+    expect(sns(logic)).toEqual(['B', 'A']);
+    expect(logic.robotList[1]).toBe(a);
+    expect(logic.robotList[0].gas?.tem?.value).toBe(22);
+  });
+
   it.each([
     ['an empty list', listReply(), [], ['A', 'B'], ''],
     [
