@@ -65,6 +65,7 @@ module.exports = defineConfig([
       '.expo/*',
       'e2e/screenshots/*',
       'coverage/*',
+      'public/pdf.worker.min.mjs',
     ],
   },
   {

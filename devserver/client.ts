@@ -48,6 +48,7 @@ export interface WsScript {
 }
 
 export type UpgradeMode = 'optional' | 'forced' | 'empty' | 'refuse';
+export type ReportMode = 'normal' | 'slow' | 'hang' | 'missing';
 
 export type FetchLike = (
   url: string,
@@ -156,6 +157,11 @@ export class DevControl {
   /** The next `times` WebSocket upgrades are answered with HTTP 503. */
   async wsRefuse(times = 1): Promise<void> {
     await this.call('POST', 'ws/refuse', { times });
+  }
+
+  /** How exported reports are served; `fileName` names the next exported files. */
+  async reports(mode: ReportMode, opts: { slowMs?: number; fileName?: string } = {}): Promise<void> {
+    await this.call('POST', 'reports', { mode, ...opts });
   }
 
   async upgrade(mode: UpgradeMode, version?: string): Promise<void> {

@@ -44,6 +44,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// react-native-pdf needs its native blob module, which jest has not: a plain view that keeps
+// the props the app passes, for the tests that read them.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (props: object) => require('react').createElement(View, { testID: 'native-pdf', ...props }),
+  };
+});
+
 // The phone's orientation lock and navigation bar: no native side under jest.
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: async () => {} }));
 jest.mock('expo-screen-orientation', () => ({

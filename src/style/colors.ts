@@ -33,6 +33,8 @@ export const Palette = {
   amber: argb(0xffffaf00),
   green: argb(0xff14cc83),
   white: argb(0xffffffff),
+  /** A white row while a finger is down on it. */
+  pressed: argb(0xfff5f5f5),
   /** The tag of an alarm's kind on the business-alarm card. */
   alarmTag: argb(0xffff6b3d),
   /** Backdrop of the full-screen picture viewer and of the video; captions of the developer pages. */
