@@ -1,14 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhone, shot, startStack, type Stack } from './harness';
+import {
+  id,
+  newPhone,
+  pickerSettled,
+  shot,
+  signIn,
+  switchLanguage,
+  text,
+  toastsGone,
+  useStack,
+  type Stack,
+} from './harness';
 
-const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 const within = (page: Page, outer: string, inner: string) =>
   page.getByTestId(outer).locator('visible=true').first().getByTestId(inner).first();
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
 
 /**
  * A business alarm of the egg farm with a history of at least two events, as a notification
@@ -44,33 +53,23 @@ function notification(type: 'event' | 'monitor', entity: string): string {
   return JSON.stringify({ extra: { protocol: `{"type":"${type}","entity":${entity}}` } });
 }
 
-async function signIn(page: Page, stack: Stack): Promise<void> {
-  await page.goto(stack.webUrl);
-  await id(page, 'agreement-dialog').waitFor({ timeout: 20000 });
-  await id(page, 'agreement-agree').click();
-  await id(page, 'login-page').waitFor({ timeout: 10000 });
-  await id(page, 'login-account').fill('eggdemo');
-  await id(page, 'login-password').fill('Demo1234');
-  await id(page, 'login-consent').click();
-  await id(page, 'login-button').click();
-  await id(page, 'main-page').waitFor({ timeout: 15000 });
-}
-
-/** Waits until the toasts of the last step have gone. */
-async function noToast(page: Page): Promise<void> {
-  await page
-    .getByRole('alert')
-    .first()
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => {});
-}
-
 /** Turns the picture viewer's pager one page on, as a swipe does. */
 async function pageViewer(page: Page): Promise<void> {
   await page.evaluate(() => {
     const pager = document.querySelector('[data-testid="image-preview-pager"]') as HTMLElement | null;
     if (pager) pager.scrollLeft = window.innerWidth;
   });
+}
+
+/** Waits until the viewer's shown picture has loaded, then lets its fade-in end for a screenshot. */
+async function viewerShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="image-preview"] img')].some(
+      (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+  // The viewer fades in and the pager glides to its page.
+  await page.waitForTimeout(300);
 }
 
 async function counterReads(page: Page, expected: string): Promise<void> {
@@ -80,9 +79,12 @@ async function counterReads(page: Page, expected: string): Promise<void> {
   );
 }
 
-/** Waits until the pull-to-refresh header has gone back after a load. */
+/** Waits until the detail's load is done and its toasts have gone, for a screenshot. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(1400);
+  await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
+  await toastsGone(page);
+  // The pull-to-refresh header slides back (200 ms) after the load.
+  await page.waitForTimeout(300);
 }
 
 /** The bodies of the requests to a path since the log was last cleared. */
@@ -91,44 +93,22 @@ async function bodiesTo(stack: Stack, path: string): Promise<string[]> {
   return log.filter((e) => e.path.endsWith(path)).map((e) => (e.body ?? '') + (e.rawQuery ?? ''));
 }
 
-async function switchLanguage(page: Page, code: 'zh' | 'en'): Promise<void> {
-  await id(page, 'tab-3').click();
-  await id(page, 'me-row-language').click();
-  await id(page, 'language-page').waitFor();
-  await id(page, `language-row-${code}`).click();
-  await page.waitForTimeout(400);
-  await id(page, 'title-bar-back').click();
-  await id(page, 'tab-0').click();
-}
-
 describe('alarms in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
-  beforeEach(async () => {
-    await stack.control.reset();
-    await stack.control.freezeRobots(true);
-    await stack.control.upgrade('refuse');
-  });
+  const stack = useStack();
 
   it('home tab: business alarms, filter, confirm and solve, false alarm, pictures, details', async () => {
-    const { context, page } = await newPhone(stack);
-    const entity = eventEntity(stack);
-    await signIn(page, stack);
+    const { context, page } = await newPhone(stack());
+    const entity = eventEntity(stack());
+    await signIn(page, stack());
 
     // The business alarms of the first robot, with their pictures.
     await within(page, 'business-alarm-list', 'alarm-card-0').waitFor({ timeout: 15000 });
     await id(page, 'alarm-picture-0-0').waitFor();
-    await page.waitForTimeout(800);
-    await noToast(page);
+    await toastsGone(page);
     await shot(page, 'alarm-list-en');
 
     // The handle-state filter narrows the list to unprocessed alarms.
-    await stack.control.clearLog();
+    await stack().control.clearLog();
     await id(page, 'bui-filter-state').click();
     await id(page, 'alarm-filter-sheet').waitFor();
     await id(page, 'filter-chip-1').click();
@@ -136,7 +116,7 @@ describe('alarms in the browser', () => {
     await id(page, 'filter-ok').click();
     await id(page, 'alarm-filter-sheet').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.body.innerText.includes('Filter'));
-    const queries = await bodiesTo(stack, '/app/alarm/getFirstEvents');
+    const queries = await bodiesTo(stack(), '/app/alarm/getFirstEvents');
     assert.ok(
       queries.some((b) => b.includes('"handleStatus":[1]')),
       queries.join('\n'),
@@ -149,7 +129,7 @@ describe('alarms in the browser', () => {
     assert.equal(await card().getByTestId('alarm-confirm').count(), 0);
     await card().getByTestId('alarm-solved').click();
     await id(page, 'alarm-reason-dialog').waitFor();
-    await noToast(page);
+    await toastsGone(page);
     await shot(page, 'alarm-reason-dialog-en');
     await id(page, 'alarm-reason-ok').click();
     await card().getByText('Resolved', { exact: true }).waitFor();
@@ -161,18 +141,20 @@ describe('alarms in the browser', () => {
     await id(page, 'alarm-reason-dialog').waitFor();
     await id(page, 'alarm-reason-box').click();
     await text(page, 'Other').waitFor();
-    await page.waitForTimeout(500);
+    await pickerSettled(page);
+    // The sheet slides up: let it finish for the screenshot.
+    await page.waitForTimeout(300);
     await shot(page, 'alarm-reason-wheel-en');
     await page.evaluate(() => {
       const wheel = document.querySelector('[data-testid="picker-scroll"]') as HTMLElement | null;
       if (wheel) wheel.scrollTop = 3 * 40;
     });
-    await page.waitForTimeout(500);
+    await pickerSettled(page, 3);
     await id(page, 'picker-ok').click();
     await id(page, 'alarm-reason-text').fill('Feather pile, not a bird');
     await id(page, 'alarm-reason-ok').click();
     await second().getByText('False alarm', { exact: true }).waitFor();
-    const mistakes = await bodiesTo(stack, '/tenant/alarm/errorEventEecord');
+    const mistakes = await bodiesTo(stack(), '/tenant/alarm/errorEventEecord');
     assert.ok(
       mistakes.some((b) => b.includes('"handleComment":"Feather pile, not a bird"')),
       mistakes.join('\n'),
@@ -184,7 +166,7 @@ describe('alarms in the browser', () => {
     const counter = id(page, 'image-preview-counter');
     const first = (await counter.textContent()) ?? '';
     assert.match(first, /^1 \/ \d+$/);
-    await page.waitForTimeout(600);
+    await viewerShown(page);
     await shot(page, 'alarm-picture-viewer-en');
     await id(page, 'image-preview-close').click();
     await id(page, 'image-preview').waitFor({ state: 'detached' });
@@ -199,7 +181,7 @@ describe('alarms in the browser', () => {
     );
     await id(page, 'business-detail-page').waitFor();
     await id(page, 'business-record-0').waitFor({ timeout: 10000 });
-    const history = await bodiesTo(stack, '/app/getAlarmDetailData');
+    const history = await bodiesTo(stack(), '/app/getAlarmDetailData');
     assert.ok(
       history.some((q) => q.includes(`firstAlarmId=${entity.id}`)),
       history.join('\n'),
@@ -213,15 +195,15 @@ describe('alarms in the browser', () => {
     await counterReads(page, '1 / 3');
     await pageViewer(page);
     await counterReads(page, '2 / 3');
-    await page.waitForTimeout(400);
+    await viewerShown(page);
     await shot(page, 'history-picture-viewer-en');
     await id(page, 'image-preview-close').click();
     await id(page, 'image-preview').waitFor({ state: 'detached' });
     await id(page, 'title-bar-back').click();
 
     // A maintenance notification opens that record's detail; Confirm there sends its id.
-    const monitor = monitorEntity(stack);
-    await stack.control.clearLog();
+    const monitor = monitorEntity(stack());
+    await stack().control.clearLog();
     await page.evaluate(
       (n) =>
         (
@@ -231,20 +213,22 @@ describe('alarms in the browser', () => {
     );
     await id(page, 'monitor-detail-page').waitFor();
     await id(page, 'monitor-record-0').waitFor({ timeout: 10000 });
-    const monitorHistory = await bodiesTo(stack, '/app/getMonitorDetailData');
+    const monitorHistory = await bodiesTo(stack(), '/app/getMonitorDetailData');
     assert.ok(
       monitorHistory.some((q) => q.includes(`firstAlarmId=${monitor.id}`)),
       monitorHistory.join('\n'),
     );
     await id(page, 'detail-confirm').click();
     await id(page, 'monitor-detail-card').getByText('Confirmed', { exact: true }).waitFor();
-    assert.deepEqual(await bodiesTo(stack, '/tenant/monitor/confirmMonitorEecord'), [`{"id":${monitor.id}}`]);
+    assert.deepEqual(await bodiesTo(stack(), '/tenant/monitor/confirmMonitorEecord'), [
+      `{"id":${monitor.id}}`,
+    ]);
     await id(page, 'title-bar-back').click();
 
     // The maintenance list, and a record's detail from it.
     await id(page, 'tab-layout-1').click();
     await within(page, 'monitor-alarm-list', 'monitor-card-0').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(400);
+    await toastsGone(page);
     await shot(page, 'monitor-list-en');
     await id(page, 'monitor-card-0').click();
     await id(page, 'monitor-detail-page').waitFor();
@@ -259,30 +243,32 @@ describe('alarms in the browser', () => {
 
     // The same screens in Chinese.
     await switchLanguage(page, 'zh');
+    await id(page, 'tab-0').click();
     await within(page, 'business-alarm-list', 'alarm-card-0').waitFor();
-    await page.waitForTimeout(1500);
-    await noToast(page);
+    await toastsGone(page);
     await shot(page, 'alarm-list-zh');
     await id(page, 'bui-filter-kind').click();
     await id(page, 'alarm-filter-sheet').waitFor();
     await shot(page, 'alarm-filter-sheet-zh');
     await id(page, 'filter-ok').click();
     await id(page, 'alarm-filter-sheet').waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
+    // The list may reload with the filter: wait until it shows its cards again.
+    await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
+    await within(page, 'business-alarm-list', 'alarm-card-0').waitFor();
     const open = page.getByTestId('alarm-false').locator('visible=true').first();
     await open.click();
     await id(page, 'alarm-reason-dialog').waitFor();
-    await noToast(page);
+    await toastsGone(page);
     await shot(page, 'alarm-reason-dialog-zh');
     await id(page, 'alarm-reason-cancel').click();
     await id(page, 'alarm-picture-0-0').click();
     await id(page, 'image-preview').waitFor();
-    await page.waitForTimeout(600);
+    await viewerShown(page);
     await shot(page, 'alarm-picture-viewer-zh');
     await id(page, 'image-preview-close').click();
     await id(page, 'tab-layout-1').click();
     await within(page, 'monitor-alarm-list', 'monitor-card-0').waitFor();
-    await page.waitForTimeout(600);
+    await toastsGone(page);
     await shot(page, 'monitor-list-zh');
     await id(page, 'monitor-card-1').click();
     await id(page, 'monitor-record-0').waitFor({ timeout: 10000 });

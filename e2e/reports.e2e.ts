@@ -1,33 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhone, shot, startStack, type Stack } from './harness';
-
-const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
-
-async function signIn(page: Page, stack: Stack, account: string): Promise<void> {
-  await page.goto(stack.webUrl);
-  await id(page, 'agreement-dialog').waitFor({ timeout: 20000 });
-  await id(page, 'agreement-agree').click();
-  await id(page, 'login-page').waitFor({ timeout: 10000 });
-  await id(page, 'login-account').fill(account);
-  await id(page, 'login-password').fill('Demo1234');
-  await id(page, 'login-consent').click();
-  await id(page, 'login-button').click();
-  await id(page, 'main-page').waitFor({ timeout: 15000 });
-}
-
-async function toChinese(page: Page): Promise<void> {
-  await id(page, 'tab-3').click();
-  await id(page, 'me-row-language').click();
-  await id(page, 'language-page').waitFor();
-  await id(page, 'language-row-zh').click();
-  await text(page, '语言').waitFor();
-  await id(page, 'title-bar-back').click();
-}
+import { id, newPhone, shot, signIn, switchLanguage, text, toastsGone, useStack } from './harness';
 
 /** Waits until the preview has drawn its first page on the canvas. */
 async function firstPageDrawn(page: Page): Promise<void> {
@@ -50,24 +26,13 @@ async function firstPageDrawn(page: Page): Promise<void> {
 }
 
 describe('reports', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
-  beforeEach(async () => {
-    await stack.control.reset();
-    await stack.control.freezeRobots(true);
-    await stack.control.upgrade('refuse');
-  });
+  const stack = useStack();
 
   for (const lang of ['en', 'zh'] as const) {
     it(`export, download with progress, list, preview and delete (${lang})`, async () => {
-      const { context, page } = await newPhone(stack);
-      await signIn(page, stack, 'eggdemo');
-      if (lang === 'zh') await toChinese(page);
+      const { context, page } = await newPhone(stack());
+      await signIn(page, stack(), 'eggdemo');
+      if (lang === 'zh') await switchLanguage(page, 'zh');
       await id(page, 'tab-1').click();
       await id(page, 'statistic-shortcut-report').click();
       await id(page, 'statistic-pdf-list-page').waitFor();
@@ -75,21 +40,27 @@ describe('reports', () => {
       await shot(page, `report-list-empty-${lang}`);
 
       // a slow file: the button shows its progress ring on the way
-      await stack.control.reports('slow', { slowMs: 4000 });
+      await stack().control.reports('slow', { slowMs: 4000 });
       await id(page, 'report-export').click();
       await id(page, 'report-export-card').waitFor();
       await id(page, 'report-button-current-production').click();
       await id(page, 'report-button-current-production-downloading').waitFor({ timeout: 5000 });
-      await page.waitForTimeout(1500);
+      // part of the file is in: the ring shows a share done
+      await page.waitForFunction(() => {
+        const ring = document.querySelectorAll('[data-testid="report-progress"] circle')[1];
+        return parseFloat(ring?.getAttribute('stroke-dasharray') ?? '0') > 0;
+      });
       await shot(page, `report-export-progress-${lang}`);
       await text(page, lang === 'en' ? 'Report downloaded successfully' : '报告下载成功').waitFor({
         timeout: 10000,
       });
       await id(page, 'report-button-current-production-normal').waitFor();
-      const exports = (await stack.control.log(0)).filter((r) => r.path.endsWith('/app/exportProducedData'));
+      const exports = (await stack().control.log(0)).filter((r) =>
+        r.path.endsWith('/app/exportProducedData'),
+      );
       assert.equal(exports.length, 1);
       assert.deepEqual(JSON.parse(exports[0].body), { hutIds: [11], single: true });
-      const download = (await stack.control.log(0)).find((r) => r.path.includes('/profile/export/'));
+      const download = (await stack().control.log(0)).find((r) => r.path.includes('/profile/export/'));
       assert.ok(download, 'the file was fetched');
       assert.equal(download.headers.authorization, undefined, 'the download carries no login token');
 
@@ -99,7 +70,7 @@ describe('reports', () => {
       await id(page, 'report-row-0').waitFor();
       const name = (await id(page, 'report-row-0').innerText()).trim();
       assert.match(name, /^production_report_.*_11\.pdf$/);
-      await page.waitForTimeout(1800);
+      await toastsGone(page);
       await shot(page, `report-list-${lang}`);
 
       // the preview draws the report's first page
@@ -108,7 +79,7 @@ describe('reports', () => {
       assert.equal((await id(page, 'pdf-preview-title').innerText()).trim(), name);
       await firstPageDrawn(page);
       assert.ok((await page.getByTestId('pdf-page-1').count()) === 1, 'the report has a second page');
-      await page.waitForTimeout(1800);
+      await toastsGone(page);
       await shot(page, `report-preview-${lang}`);
       // the closing page's link opens the web address outside the app
       const link = page.locator('[role="link"]').first();
@@ -124,7 +95,7 @@ describe('reports', () => {
       await id(page, 'report-row-0-check-1').waitFor();
       await id(page, 'report-row-0').click();
       await id(page, 'report-row-0-check-2').waitFor();
-      await page.waitForTimeout(1800);
+      await toastsGone(page);
       await shot(page, `report-list-selected-${lang}`);
       await id(page, 'report-delete').click();
       await id(page, 'confirm-dialog').waitFor();
@@ -137,17 +108,17 @@ describe('reports', () => {
   }
 
   it('a missing file fails the button, a second tap tries again', async () => {
-    const { context, page } = await newPhone(stack);
-    await signIn(page, stack, 'meatdemo');
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack(), 'meatdemo');
     await id(page, 'tab-1').click();
     await id(page, 'statistic-shortcut-report').click();
     await id(page, 'statistic-pdf-list-page').waitFor();
-    await stack.control.reports('missing');
+    await stack().control.reports('missing');
     await id(page, 'report-export').click();
     await id(page, 'report-button-all-alarm').click();
     await text(page, 'Report download failed').waitFor({ timeout: 10000 });
     await id(page, 'report-button-all-alarm-fail').waitFor();
-    await stack.control.reports('normal');
+    await stack().control.reports('normal');
     await id(page, 'report-button-all-alarm').click();
     await text(page, 'Report downloaded successfully').waitFor({ timeout: 10000 });
     await page.mouse.click(40, 600);

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhone, PHONE, shot, startStack, type Stack } from './harness';
-
-const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+import { id, newPhone, PHONE, shot, signIn, useStack } from './harness';
 
 /** The first robot card that shows both badges. */
 async function cardWithBadges(page: Page) {
@@ -25,28 +23,11 @@ async function boxOf(page: Page, locator: ReturnType<Page['locator']>) {
 }
 
 describe('robot card layout in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = useStack();
 
   it('keeps the picture at 1.322 : 1 at every width, and the patrol badge 12 after the connection badge', async () => {
-    await stack.control.reset();
-    await stack.control.freezeRobots(true);
-    await stack.control.upgrade('refuse');
-    const { context, page } = await newPhone(stack);
-    await page.goto(stack.webUrl);
-    await id(page, 'agreement-dialog').waitFor({ timeout: 20000 });
-    await id(page, 'agreement-agree').click();
-    await id(page, 'login-page').waitFor({ timeout: 10000 });
-    await id(page, 'login-account').fill('eggdemo');
-    await id(page, 'login-password').fill('Demo1234');
-    await id(page, 'login-consent').click();
-    await id(page, 'login-button').click();
-    await id(page, 'main-page').waitFor({ timeout: 15000 });
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack());
     await id(page, 'tab-2').click();
 
     for (const width of [PHONE.width, 640, 900]) {

@@ -1,27 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhone, shot, startStack, type Stack } from './harness';
-
-const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
+import {
+  id,
+  newPhone,
+  pickerSettled,
+  shot,
+  signIn,
+  switchLanguage,
+  text,
+  toastsGone,
+  useStack,
+  waitUntil,
+} from './harness';
 
 const ROBOT = 'TLV-EC-2301001';
 const ONE_CHANNEL_ROBOT = 'TLV-EC-2301003';
-
-async function signIn(page: Page, stack: Stack, account = 'eggdemo'): Promise<void> {
-  await page.goto(stack.webUrl);
-  await id(page, 'agreement-dialog').waitFor({ timeout: 20000 });
-  await id(page, 'agreement-agree').click();
-  await id(page, 'login-page').waitFor({ timeout: 10000 });
-  await id(page, 'login-account').fill(account);
-  await id(page, 'login-password').fill('Demo1234');
-  await id(page, 'login-consent').click();
-  await id(page, 'login-button').click();
-  await id(page, 'main-page').waitFor({ timeout: 15000 });
-}
 
 async function openRobot(page: Page, sn: string): Promise<void> {
   await id(page, 'tab-2').click();
@@ -54,9 +50,6 @@ async function waitPlaying(page: Page, seconds = 1): Promise<void> {
   }, t1);
 }
 
-/** Lets the toasts of the last steps fade before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(2500);
-
 /** Shows the video's controls (a tap on the picture) unless they show; `probe` is one of them. */
 async function showControls(page: Page, probe = 'video-full-screen-button'): Promise<void> {
   if ((await page.getByTestId(probe).locator('visible=true').count()) === 0)
@@ -65,34 +58,23 @@ async function showControls(page: Page, probe = 'video-full-screen-button'): Pro
 }
 
 describe('robot detail and live video in the browser', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
-  beforeEach(async () => {
-    await stack.control.reset();
-    await stack.control.freezeRobots(true);
-    await stack.control.upgrade('refuse');
-  });
+  const stack = useStack();
 
   it('opens from the device tab and plays; the channel picker switches; full screen turns and returns; closing stops every request', async () => {
-    const { context, page } = await newPhone(stack);
-    await signIn(page, stack);
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack());
     await openRobot(page, ROBOT);
     await waitPlaying(page);
-    await settle(page);
+    await toastsGone(page);
     await shot(page, 'robot-detail-en');
 
     // The stream address goes to the log without its signature.
-    const pushes = (await stack.control.log(0)).filter((r) => r.path.endsWith('/app/pushStream'));
+    const pushes = (await stack().control.log(0)).filter((r) => r.path.endsWith('/app/pushStream'));
     assert.equal(pushes.length, 1);
     assert.match(pushes[0]!.body, /"channelId":"33"/);
 
     // Picking the second channel plays its stream.
-    const mark = await stack.control.logMark();
+    const mark = await stack().control.logMark();
     await showControls(page);
     await shot(page, 'robot-detail-controls-en');
     await id(page, 'video-channel-button').click();
@@ -101,15 +83,15 @@ describe('robot detail and live video in the browser', () => {
       el.scrollTop = 40;
       el.dispatchEvent(new Event('scroll'));
     });
-    await page.waitForTimeout(400);
+    await pickerSettled(page, 1);
     await shot(page, 'robot-detail-channel-picker-en');
     await id(page, 'picker-ok').click();
     const channelPush = async () =>
-      (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/pushStream'));
-    for (let i = 0; i < 50 && (await channelPush()).length === 0; i++) await page.waitForTimeout(100);
+      (await stack().control.log(mark)).filter((r) => r.path.endsWith('/app/pushStream'));
+    await waitUntil(async () => (await channelPush()).length > 0, "the second channel's stream request");
     assert.match((await channelPush())[0]!.body, /"channelId":"34"/);
     await waitPlaying(page, 0.5);
-    const live = await stack.control.live();
+    const live = await stack().control.live();
     assert.ok(live.streams.some((s) => s.channelId === 34 && s.closedAt === null));
     assert.ok(live.streams.filter((s) => s.channelId === 33).every((s) => s.closedAt !== null));
 
@@ -119,6 +101,7 @@ describe('robot detail and live video in the browser', () => {
     await id(page, 'robot-full-screen-player').waitFor();
     await page.getByTestId('landscape-turned').waitFor();
     await waitPlaying(page, 0.5);
+    // The player turns to landscape: let the turn end for the screenshot.
     await page.waitForTimeout(300);
     await shot(page, 'robot-full-screen-en');
     await showControls(page, 'video-full-screen-back');
@@ -133,7 +116,7 @@ describe('robot detail and live video in the browser', () => {
     assert.equal(await page.getByTestId('robot-full-screen-player').count(), 0);
     await waitPlaying(page, 0.5);
     assert.equal(
-      (await stack.control.live()).streams.filter((s) => s.closedAt === null).length,
+      (await stack().control.live()).streams.filter((s) => s.closedAt === null).length,
       1,
       'full screen moved the running stream, it did not open another',
     );
@@ -141,13 +124,20 @@ describe('robot detail and live video in the browser', () => {
     // Closing: nothing more reaches the server for this robot, and its stream ends.
     await id(page, 'robot-detail-back').click();
     await id(page, 'robot-list-page').waitFor();
-    const closed = await stack.control.logMark();
-    for (let i = 0; i < 20 && (await stack.control.live()).streams.some((s) => !s.closedAt); i++)
-      await page.waitForTimeout(100);
-    assert.ok((await stack.control.live()).streams.every((s) => s.closedAt !== null));
-    // Longer than the 5-second refresh of the detail screen.
-    await page.waitForTimeout(6500);
-    const toRobot = (await stack.control.log(closed)).filter(
+    const closed = await stack().control.logMark();
+    await waitUntil(
+      async () => (await stack().control.live()).streams.every((s) => s.closedAt !== null),
+      'every stream closed',
+      2000,
+    );
+    // Longer than the 5-second refresh of the detail screen, on the page's clock; the list's own
+    // poll, due in that time as well, shows the timers ran and their requests arrived.
+    await page.clock.runFor(6500);
+    await waitUntil(
+      async () => (await stack().control.log(closed)).some((r) => r.path.endsWith('/app/getAppRobots')),
+      'the list poll after the detail closed',
+    );
+    const toRobot = (await stack().control.log(closed)).filter(
       (r) => r.rawQuery.includes(ROBOT) || r.body.includes(ROBOT) || r.path.includes(ROBOT),
     );
     assert.deepEqual(
@@ -158,44 +148,41 @@ describe('robot detail and live video in the browser', () => {
   });
 
   it('an offline robot shows its text and asks for no channel; a failing stream can be retried; both languages', async () => {
-    const { context, page } = await newPhone(stack);
-    await signIn(page, stack);
-    await stack.control.patchRobot(ONE_CHANNEL_ROBOT, { robotSn: ONE_CHANNEL_ROBOT, communicateStatus: 2 });
-    const mark = await stack.control.logMark();
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack());
+    await stack().control.patchRobot(ONE_CHANNEL_ROBOT, { robotSn: ONE_CHANNEL_ROBOT, communicateStatus: 2 });
+    const mark = await stack().control.logMark();
     await openRobot(page, ONE_CHANNEL_ROBOT);
     await id(page, 'video-message').waitFor();
-    await settle(page);
+    await toastsGone(page);
     await shot(page, 'robot-detail-offline-en');
     assert.equal(
-      (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/getRobotChannels')).length,
+      (await stack().control.log(mark)).filter((r) => r.path.endsWith('/app/getRobotChannels')).length,
       0,
     );
     await id(page, 'robot-detail-back').click();
     await id(page, 'robot-list-page').waitFor();
 
     // A stream that cannot play shows "No video"; once it can, a tap on the message plays it.
-    await stack.control.setLive({ failChannels: [`${ROBOT}/33`] });
+    await stack().control.setLive({ failChannels: [`${ROBOT}/33`] });
     await id(page, `robot-card-${ROBOT}`).click();
     await id(page, 'robot-detail-page').waitFor();
     await text(page, 'No video').waitFor({ timeout: 10000 });
-    await settle(page);
+    await toastsGone(page);
     await text(page, 'No video').waitFor();
     await shot(page, 'robot-detail-no-video-en');
-    await stack.control.setLive({ failChannels: [] });
+    await stack().control.setLive({ failChannels: [] });
     await id(page, 'video-message').click();
     await waitPlaying(page, 0.5);
     await id(page, 'robot-detail-back').click();
     await id(page, 'robot-list-page').waitFor();
 
     // Chinese.
-    await id(page, 'tab-3').click();
-    await id(page, 'me-row-language').click();
-    await id(page, 'language-row-zh').click();
-    await id(page, 'title-bar-back').click();
+    await switchLanguage(page, 'zh');
     await openRobot(page, ROBOT);
     await text(page, '机器人控制').waitFor();
     await waitPlaying(page);
-    await settle(page);
+    await toastsGone(page);
     await shot(page, 'robot-detail-zh');
     await showControls(page);
     await id(page, 'video-full-screen-button').click();
@@ -207,7 +194,7 @@ describe('robot detail and live video in the browser', () => {
     await id(page, 'robot-detail-back').click();
     await openRobot(page, ONE_CHANNEL_ROBOT);
     await text(page, '机器人离线').waitFor();
-    await settle(page);
+    await toastsGone(page);
     await shot(page, 'robot-detail-offline-zh');
     await context.close();
   });

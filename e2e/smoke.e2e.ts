@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { newPhone, shot, startStack, type Stack } from './harness';
+import { newPhone, shot, useStack } from './harness';
 
 describe('app start', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
+  const stack = useStack();
 
   it('boots in the browser and shows its first screen', async () => {
-    const { context, page } = await newPhone(stack);
-    await page.goto(stack.webUrl);
+    const { context, page } = await newPhone(stack());
+    await page.goto(stack().webUrl);
     const start = page.getByTestId('start-page');
     await start.waitFor({ timeout: 20000 });
     assert.ok(await start.isVisible());

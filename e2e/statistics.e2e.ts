@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhone, shot, startStack, type Stack } from './harness';
-
-const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
-const ROW = 40;
-
-async function signIn(page: Page, stack: Stack, account: string): Promise<void> {
-  await page.goto(stack.webUrl);
-  await id(page, 'agreement-dialog').waitFor({ timeout: 20000 });
-  await id(page, 'agreement-agree').click();
-  await id(page, 'login-page').waitFor({ timeout: 10000 });
-  await id(page, 'login-account').fill(account);
-  await id(page, 'login-password').fill('Demo1234');
-  await id(page, 'login-consent').click();
-  await id(page, 'login-button').click();
-  await id(page, 'main-page').waitFor({ timeout: 15000 });
-}
-
-/** Turns the open wheel picker to item `index` and confirms it. */
-async function pick(page: Page, index: number): Promise<void> {
-  const wheel = id(page, 'picker-scroll');
-  await wheel.waitFor();
-  await page.waitForTimeout(300);
-  const box = (await wheel.boundingBox())!;
-  const now = await wheel.evaluate((el) => el.scrollTop);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, index * ROW - now);
-  await page.waitForTimeout(600);
-  await id(page, 'picker-ok').click();
-  await id(page, 'robot-control-picker').waitFor({ state: 'detached' });
-}
+import {
+  id,
+  newPhone,
+  pick,
+  shot,
+  signIn,
+  switchLanguage,
+  text,
+  toastsGone,
+  useStack,
+  waitUntil,
+  type Stack,
+} from './harness';
 
 async function chartWidth(page: Page): Promise<number> {
   const box = await id(page, 'production-chart-bars').boundingBox();
@@ -42,7 +24,7 @@ async function chartWidth(page: Page): Promise<number> {
 
 /** Waits until the chart shows `bars` bars (each 50 wide). */
 async function waitForBars(page: Page, bars: number): Promise<void> {
-  for (let i = 0; i < 100 && (await chartWidth(page)) !== bars * 50; i++) await page.waitForTimeout(100);
+  await waitUntil(async () => (await chartWidth(page)) === bars * 50, `${bars} bars`).catch(() => {});
   assert.equal(await chartWidth(page), bars * 50);
 }
 
@@ -51,35 +33,22 @@ async function queries(stack: Stack, mark: number, path: string): Promise<string
 }
 
 async function toChinese(page: Page): Promise<void> {
-  await id(page, 'tab-3').click();
-  await id(page, 'me-row-language').click();
-  await id(page, 'language-page').waitFor();
-  await id(page, 'language-row-zh').click();
-  await text(page, '语言').waitFor();
-  await id(page, 'title-bar-back').click();
+  await switchLanguage(page, 'zh');
   await id(page, 'tab-1').click();
 }
 
-/** Lets the pie's animation and the toasts finish before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(2000);
+/** Lets the toasts go and the pie's animation (150 ms) finish before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await toastsGone(page);
+  await page.waitForTimeout(200);
+}
 
 describe('statistics tab', () => {
-  let stack: Stack;
-  before(async () => {
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack?.close();
-  });
-  beforeEach(async () => {
-    await stack.control.reset();
-    await stack.control.freezeRobots(true);
-    await stack.control.upgrade('refuse');
-  });
+  const stack = useStack();
 
   it('egg farm: houses, floors, kinds, periods and pie touches, in both languages', async () => {
-    const { context, page } = await newPhone(stack);
-    await signIn(page, stack, 'eggdemo');
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack(), 'eggdemo');
     await id(page, 'tab-1').click();
     await id(page, 'production-top-egg').waitFor({ timeout: 10000 });
     await text(page, '1号蛋鸡舍').waitFor();
@@ -99,14 +68,14 @@ describe('statistics tab', () => {
     await text(page, 'floor 2').waitFor();
 
     // House 13 lists its rows on floors 3, 1, 3, 2: the second floor is floor 1 with two rows.
-    const mark = await stack.control.logMark();
+    const mark = await stack().control.logMark();
     await id(page, 'statistic-hut-selector').click();
     await pick(page, 2);
     await text(page, '3号蛋鸡舍').waitFor();
     await text(page, 'floor 1').waitFor();
     await waitForBars(page, 2);
-    assert.deepEqual(await queries(stack, mark, '/app/getAllProducedData'), ['robotId=103']);
-    assert.deepEqual(await queries(stack, mark, '/app/getAlarmAnalysisHeader'), ['robotId=103&eventType=']);
+    assert.deepEqual(await queries(stack(), mark, '/app/getAllProducedData'), ['robotId=103']);
+    assert.deepEqual(await queries(stack(), mark, '/app/getAlarmAnalysisHeader'), ['robotId=103&eventType=']);
     // the house's total of stuck chickens is absent: 0
     assert.equal(await id(page, 'production-top-egg-kjNum').getByText('0', { exact: true }).count(), 1);
     await settle(page);
@@ -121,33 +90,39 @@ describe('statistics tab', () => {
     for (const t of ['All anomalies', 'Dead chickens', 'Stuck chicken', 'Non-laying hens', 'Cracked eggs'])
       await id(page, 'alarm-header-kind').getByText(t, { exact: true }).waitFor();
 
-    const kindMark = await stack.control.logMark();
+    const kindMark = await stack().control.logMark();
     await id(page, 'alarm-header-kind-dead').click();
-    await page.waitForTimeout(500);
-    assert.deepEqual(await queries(stack, kindMark, '/app/getAlarmAnalysisHeader'), [
+    await waitUntil(
+      async () => (await queries(stack(), kindMark, '/app/getAlarmAnalysisHeader')).length > 0,
+      'the header request of the kind',
+    );
+    assert.deepEqual(await queries(stack(), kindMark, '/app/getAlarmAnalysisHeader'), [
       'robotId=101&eventType=10002',
     ]);
-    assert.deepEqual(await queries(stack, kindMark, '/app/getAlarmStatistics'), []);
+    assert.deepEqual(await queries(stack(), kindMark, '/app/getAlarmStatistics'), []);
 
     // The last week counts every kind.
     await id(page, 'alarm-statistic-selector').click();
     await pick(page, 3);
     await text(page, 'Last week').waitFor();
-    await page.waitForTimeout(500);
-    assert.deepEqual(await queries(stack, kindMark, '/app/getAlarmStatistics'), ['robotId=101&timeType=7']);
+    await waitUntil(
+      async () => (await queries(stack(), kindMark, '/app/getAlarmStatistics')).length > 0,
+      'the statistics request of the period',
+    );
+    assert.deepEqual(await queries(stack(), kindMark, '/app/getAlarmStatistics'), ['robotId=101&timeType=7']);
 
     // A touch on the ring highlights a section with its badge; one in the hole removes it.
     const pie = (await id(page, 'alarm-statistic-pie').boundingBox())!;
     const cx = pie.x + pie.width / 2;
     const cy = pie.y + pie.height / 2;
+    const badge = page.locator('text=/ \\d+ $/').locator('visible=true');
     await page.mouse.click(cx + pie.width / 2 - 12, cy + 4);
-    await page.waitForTimeout(400);
+    await badge.first().waitFor({ timeout: 5000 });
     await settle(page);
     await shot(page, 'statistic-egg-alarm-en');
-    const badge = page.locator('text=/ \\d+ $/').locator('visible=true');
     assert.ok((await badge.count()) >= 1, 'a badge shows on the touched section');
     await page.mouse.click(cx, cy);
-    await page.waitForTimeout(300);
+    await badge.first().waitFor({ state: 'hidden', timeout: 5000 });
     assert.equal(await badge.count(), 0);
 
     // The handling-state card offers the egg kinds.
@@ -169,8 +144,8 @@ describe('statistics tab', () => {
   });
 
   it('meat farm: two figures, the meat kinds, another house, in both languages', async () => {
-    const { context, page } = await newPhone(stack);
-    await signIn(page, stack, 'meatdemo');
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack(), 'meatdemo');
     await id(page, 'tab-1').click();
     await id(page, 'production-top-meat').waitFor({ timeout: 10000 });
     await text(page, 'A1肉鸡舍').waitFor();
@@ -206,12 +181,13 @@ describe('statistics tab', () => {
   });
 
   it('pig farm: no statistics tab', async () => {
-    const { context, page } = await newPhone(stack);
-    const mark = await stack.control.logMark();
-    await signIn(page, stack, 'pigdemo');
+    const { context, page } = await newPhone(stack());
+    const mark = await stack().control.logMark();
+    await signIn(page, stack(), 'pigdemo');
+    // Nothing to wait for: this checks that no statistics screen or request comes at all.
     await page.waitForTimeout(1000);
     assert.equal(await page.getByTestId('statistic-page').count(), 0);
-    assert.deepEqual(await queries(stack, mark, '/tenant/chicken/getAllChickenHuts'), []);
+    assert.deepEqual(await queries(stack(), mark, '/tenant/chicken/getAllChickenHuts'), []);
     await context.close();
   });
 });
