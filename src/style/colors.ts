@@ -27,6 +27,8 @@ export const Palette = {
   divider: argb(0xffdfe1e5),
   /** Page and text-field background, the confirm dialog's card. */
   page: argb(0xfff3f4f5),
+  /** The unfilled part of the patrol progress ring. */
+  ringTrack: argb(0xffe9eaec),
   /** Dashed lines. */
   dash: argb(0xffd4d6d9),
   red: argb(0xffe62e2e),
