@@ -75,7 +75,7 @@ function DateWheel({
   const scroller = useRef<ScrollView>(null);
   const current = useRef(position);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const anim = useRef(new Animated.Value(0)).current;
+  const [anim] = useState(() => new Animated.Value(0));
   const pad = ((VISIBLE_ROWS - 1) / 2) * DATE_ROW_HEIGHT;
 
   useEffect(() => {
