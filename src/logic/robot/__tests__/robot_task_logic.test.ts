@@ -15,6 +15,7 @@ import { formatDateTime } from '@/util/time_utils';
 
 import { removeRobotDetailControllers } from '../robot_detail_logic';
 import { RobotTaskLogic, textOf } from '../robot_task_logic';
+import type { MessageKey } from '@/generated/l10n';
 
 const dev = new DevControl(serverUrl());
 const SN = 'TLV-EC-2301001';
@@ -143,27 +144,38 @@ describe('the task body', () => {
 
 describe('submitting', () => {
   it.each([
-    ['an empty name', () => logic.taskName.setText(''), 'task_name_cannot_be_empty'],
-    ['no template', () => (logic.templateIndex = -1), 'task_template_cannot_be_empty'],
+    ['an empty name', (): void => logic.taskName.setText(''), 'task_name_cannot_be_empty'],
+    [
+      'no template',
+      (): void => {
+        logic.templateIndex = -1;
+      },
+      'task_template_cannot_be_empty',
+    ],
     [
       'a start at the creation moment',
-      () => (logic.isImmediate = false),
+      (): void => {
+        logic.isImmediate = false;
+      },
       'inspection_task_start_time_cannot_be_earlier_than_3_minutes_from',
     ],
     [
       'a start 179 s ahead',
-      () => {
+      (): void => {
         logic.isImmediate = false;
         logic.startTime = formatDateTime(new Date(Date.now() + 179_000));
       },
       'inspection_task_start_time_cannot_be_earlier_than_3_minutes_from',
     ],
-  ] as const)('%s is refused and nothing is sent', async (_n, arrange, toast) => {
-    arrange();
-    expect(await logic.submit()).toBe(false);
-    expect(toasts()).toEqual([textOf(toast)]);
-    expect(await requestsTo(JUDGE)).toHaveLength(0);
-  });
+  ] as [string, () => void, MessageKey][])(
+    '%s is refused and nothing is sent',
+    async (_n, arrange, toast) => {
+      arrange();
+      expect(await logic.submit()).toBe(false);
+      expect(toasts()).toEqual([textOf(toast)]);
+      expect(await requestsTo(JUDGE)).toHaveLength(0);
+    },
+  );
 
   it('a start exactly 180 s ahead passes; the task reaches the robot', async () => {
     logic.isImmediate = false;
