@@ -4,6 +4,7 @@ import { Controller } from '@/core/controller';
 import { Registry } from '@/core/registry';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
+import { WSClient } from '@/net/ws_client';
 import { devPrint } from '@/util/dev_print';
 import { jsonReal } from '@/util/json';
 import { TimeUtils } from '@/util/time_utils';
@@ -40,6 +41,7 @@ export class PtzLogic extends Controller {
   isDragging = false;
   /** The reply of the last press, for the release that must wait for it. */
   private pressReply: Promise<boolean> = Promise.resolve(false);
+  private pressSent: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -65,12 +67,23 @@ export class PtzLogic extends Controller {
     return this.pressEnd(button);
   }
 
+  /**
+   * The press. Its time is taken once the connection is up, just before it is sent, so that the
+   * second between press and release is not eaten by the connection's opening.
+   */
   pressStart(button: VideoButtonModel): void {
-    this.pressTime = TimeUtils.now();
-    this.pressReply = this.ptzControl(button, true).catch((e: unknown) => {
-      devPrint('ptz press failed: ' + String(e));
-      return false;
-    });
+    this.pressSent = WSClient.instance
+      .connect('robotControl/')
+      .catch(() => false)
+      .then(() => {
+        this.pressTime = TimeUtils.now();
+      });
+    this.pressReply = this.pressSent
+      .then(() => this.ptzControl(button, true))
+      .catch((e: unknown) => {
+        devPrint('ptz press failed: ' + String(e));
+        return false;
+      });
   }
 
   /**
@@ -80,6 +93,7 @@ export class PtzLogic extends Controller {
    */
   async pressEnd(button: VideoButtonModel): Promise<void> {
     const pressReply = this.pressReply;
+    await this.pressSent;
     const elapsed = TimeUtils.now() - this.pressTime;
     const auto = Registry.peek(RobotControlLogic)?.isAutoMode ?? false;
     if (elapsed < PTZ_MIN_PRESS_MS) {

@@ -1,5 +1,6 @@
 import { Registry } from '@/core/registry';
 import { Api } from '@/net/api';
+import { WSClient } from '@/net/ws_client';
 import { RobotModel } from '@/bean/robot/robot_model';
 import { UserLogic } from '@/logic/account/user_logic';
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   logic = new PtzLogic();
   sent = [];
   pressReplies = { ms: 50, ok: true };
+  jest.spyOn(WSClient.instance, 'connect').mockResolvedValue(true);
   jest.spyOn(Api, 'ptzControl').mockImplementation((cmd) => {
     const data = cmd['data'] as Record<string, unknown>;
     const operation = data['operation'] as number;
@@ -75,6 +77,19 @@ describe('press and release timing', () => {
       expect(logic.wheels[2]!.pressed).toBe(false);
     },
   );
+});
+
+describe('the connection', () => {
+  it('the second counts from the send, after a slow opening of the connection', async () => {
+    jest
+      .mocked(WSClient.instance.connect)
+      .mockImplementation(() => new Promise((r) => setTimeout(() => r(true), 400)));
+    await tap(100);
+    expect(sent.map((s) => [s.operation, s.at])).toEqual([
+      [0, 400],
+      [1, 1400],
+    ]);
+  });
 });
 
 describe('the command', () => {
