@@ -99,7 +99,9 @@ export const CalibrationSettingPage = observer(function CalibrationSettingPage()
 
   return (
     <View style={styles.page} testID="calibration-setting-page">
-      <TitleBarWidget title={S.current.config} />
+      <View style={styles.bar}>
+        <TitleBarWidget title={S.current.config} />
+      </View>
       {form.data ? (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppText numberOfLines={2} style={[textStyle['18_212224_b'], styles.heading]}>
@@ -142,7 +144,8 @@ export const CalibrationSettingPage = observer(function CalibrationSettingPage()
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.page },
+  page: { flex: 1, backgroundColor: Palette.white },
+  bar: { backgroundColor: Palette.page },
   flex: { flex: 1 },
   form: { padding: 16, gap: 12 },
   heading: { marginTop: 4 },
@@ -155,7 +158,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 50,
     borderRadius: 8,
-    backgroundColor: Palette.white,
+    backgroundColor: Palette.page,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
