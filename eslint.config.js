@@ -3,6 +3,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const colourMessage = 'Use a palette role from src/style/colors.ts, not a colour literal.';
+const colourProperty = '/([cC]olor|^barrier|^fill|^stroke)$/';
+const namedColour = '/^(transparent|white|black|red|green|blue|gr[ae]y|yellow|orange)$/';
+const colourLiteralRules = [
+  'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  'Literal[value=/^(rgb|hsl)a?\\(/]',
+  'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+  `Property[key.name=${colourProperty}] > Literal[value=${namedColour}]`,
+  `JSXAttribute[name.name=${colourProperty}] > Literal[value=${namedColour}]`,
+].map((selector) => ({ selector, message: colourMessage }));
+
 /**
  * The layers of src/, lowest first; a module imports only from its own layer or a lower one
  * (docs/ARCHITECTURE.md). Folders sharing a row form one layer. The route names
@@ -47,12 +58,14 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      '.bench/*',
       '.tmp/*',
       'web-build/*',
       'node_modules/*',
       '.expo/*',
       'e2e/screenshots/*',
       'coverage/*',
+      'public/pdf.worker.min.mjs',
     ],
   },
   {
@@ -79,6 +92,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Screens, dialogs and the UI kit take their colours from the palette's roles
+    // (src/style/colors.ts); a colour written out in them is a colour nobody can find again.
+    files: ['src/page/**', 'src/dialog/**', 'src/widgets/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiteralRules],
     },
   },
   {

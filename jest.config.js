@@ -1,6 +1,21 @@
 /** Unit and component tests: jest-expo's Android preset (the app's target platform). */
+const preset = require('jest-expo/android/jest-preset');
+
+const SCRIPTS = '\\.[jt]sx?$';
+const [, babelOptions] = preset.transform[SCRIPTS];
+
 module.exports = {
   preset: 'jest-expo/android',
+  transform: {
+    // The preset's Babel transform, timed so that the app's timers in a test do not count the
+    // time jest spends compiling (test/compiling_clock_transformer.js).
+    [SCRIPTS]: ['<rootDir>/test/compiling_clock_transformer.js', babelOptions],
+  },
+  testEnvironment: '<rootDir>/test/app_test_environment.ts',
+  // A test's time includes compiling the modules it is the first to load (React Native loads many
+  // of its components lazily, on first use); on a clean clone, with no compile cache yet and every
+  // worker busy, drawing the first dialog of a file takes well over jest's default of 5 s.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   globalSetup: '<rootDir>/test/global_setup.ts',
   globalTeardown: '<rootDir>/test/global_teardown.ts',

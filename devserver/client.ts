@@ -4,6 +4,12 @@
    node's http module by default (the app's jest preset replaces the global fetch); pass a
    fetch to use another. */
 import { loopbackFetch } from './loopbackFetch';
+import type { LogEntry, WsConnectionLog, WsFrameLog } from './state';
+
+/** One request as the server logged it (the server's own record). */
+export type LoggedRequest = LogEntry;
+export type WsConnection = WsConnectionLog;
+export type WsFrame = WsFrameLog;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
 
@@ -29,19 +35,6 @@ export interface ScriptedReply {
   times?: number;
 }
 
-export interface LoggedRequest {
-  index: number;
-  method: string;
-  path: string;
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: string;
-  bodyBase64?: string;
-  time: string;
-  status?: number;
-  scripted?: boolean;
-}
-
 export type WsReply = { raw: string } | { json: unknown };
 
 export interface WsScript {
@@ -54,28 +47,8 @@ export interface WsScript {
   times?: number;
 }
 
-export interface WsConnection {
-  id: number;
-  path: string;
-  prefix: string;
-  userName: string;
-  openedAt: string;
-  closedAt: string | null;
-  closeCode: number | null;
-  closeReason: string | null;
-  closedBy: 'client' | 'server' | null;
-  refused?: number;
-}
-
-export interface WsFrame {
-  index: number;
-  connection: number;
-  direction: 'in' | 'out';
-  text: string;
-  time: string;
-}
-
 export type UpgradeMode = 'optional' | 'forced' | 'empty' | 'refuse';
+export type ReportMode = 'normal' | 'slow' | 'hang' | 'missing';
 
 export type FetchLike = (
   url: string,
@@ -184,6 +157,11 @@ export class DevControl {
   /** The next `times` WebSocket upgrades are answered with HTTP 503. */
   async wsRefuse(times = 1): Promise<void> {
     await this.call('POST', 'ws/refuse', { times });
+  }
+
+  /** How exported reports are served; `fileName` names the next exported files. */
+  async reports(mode: ReportMode, opts: { slowMs?: number; fileName?: string } = {}): Promise<void> {
+    await this.call('POST', 'reports', { mode, ...opts });
   }
 
   async upgrade(mode: UpgradeMode, version?: string): Promise<void> {

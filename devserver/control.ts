@@ -3,7 +3,7 @@
    listens on the loopback interface and refuses foreign origins. */
 import { isObject, parseJson, toJson, type Json, type JsonObject } from './json';
 import { tickRobots } from './simulate';
-import type { DevState, HttpScript, UpgradeMode, WsReply, WsScript } from './state';
+import type { DevState, HttpScript, ReportMode, UpgradeMode, WsReply, WsScript } from './state';
 
 export interface ControlReply {
   status: number;
@@ -242,6 +242,23 @@ export function handleControl(
           version: (body.version as string | undefined) ?? state.upgrade.version,
         };
         return reply({ ok: true, upgrade: state.upgrade });
+      }
+      case 'POST /__control/reports': {
+        const modes: ReportMode[] = ['normal', 'slow', 'hang', 'missing'];
+        if (!modes.includes(body.mode as ReportMode)) fail(`"mode" must be one of ${modes.join(', ')}`);
+        if (
+          body.slowMs !== undefined &&
+          (typeof body.slowMs !== 'number' || body.slowMs < 0 || body.slowMs > 60000)
+        )
+          fail('"slowMs" must be a number of ms up to 60000');
+        if (body.fileName !== undefined && (typeof body.fileName !== 'string' || body.fileName === ''))
+          fail('"fileName" must be a non-empty text');
+        state.reports = {
+          mode: body.mode as ReportMode,
+          slowMs: (body.slowMs as number | undefined) ?? state.reports.slowMs,
+          ...(body.fileName !== undefined ? { fileName: body.fileName as string } : {}),
+        };
+        return reply({ ok: true, reports: state.reports });
       }
       case 'POST /__control/robots/freeze':
         if (typeof body.frozen !== 'boolean') fail('"frozen" must be true or false');

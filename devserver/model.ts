@@ -104,7 +104,8 @@ export interface Hut {
 }
 
 export interface HutMap {
-  id: number;
+  /** One seeded map id lies beyond 2^53 (a bigint): clients must send it back digit for digit. */
+  id: number | bigint;
   robotId: number;
   hutId: number;
   mapName: string;

@@ -186,6 +186,8 @@ export const DEVICE_KEYS = [
   'steeringEngineMergeStatus',
 ];
 
+/** An alarm picture path that the file store does not hold (it answers 404). */
+export const MISSING_ALARM_PICTURE = '/profile/upload/alarm/cage_removed.png';
 export const ALARM_PICTURES = Array.from({ length: 8 }, (_, i) => `/profile/upload/alarm/cage_0${i + 1}.png`);
 const REPORT_PICTURES = Array.from({ length: 3 }, (_, i) => `/profile/upload/replenish/report_0${i + 1}.png`);
 
@@ -553,12 +555,26 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
       });
     }
     maps.push(...robotMaps);
+    if (spec.id === 101 && hut) {
+      // A rebuilt map of the first floor, whose id no double can hold.
+      maps.push({
+        id: 9007199254740993n,
+        robotId: spec.id,
+        hutId: hut.id,
+        mapName: `${hut.hutName}${hut.floors[0] ?? 1}层（新）`,
+        mapVersion: 5,
+        positionVersion: 9,
+        floor: hut.floors[0] ?? 1,
+        createTime: at(3 * 86400_000),
+        updateTime: at(86400_000),
+      });
+    }
     const templates: Template[] = robotMaps.slice(0, spec.templates).map((map, k) => ({
       id: 7000 + spec.id * 10 + k + 1,
       name: k === 0 ? '日常巡检' : `${map.floor}层全面巡检`,
       chargePointId: `${map.id}01`,
       chargePointName: POINT_NAMES[0]!,
-      mapId: map.id,
+      mapId: Number(map.id),
       mapName: map.mapName,
       robotId: String(spec.id),
       robotName: spec.name,
@@ -629,6 +645,9 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
         pictures: Array.from({ length: 1 + Math.floor(r() * 3) }, () => ALARM_PICTURES[Math.floor(r() * 8)]!),
       }));
       if (i === 2) pictureGroups.push({ time: latest - 3 * 3600_000, pictures: [] });
+      // The first robot's list also holds an alarm without pictures and one whose picture is gone.
+      if (first && i === 5) pictureGroups.length = 0;
+      if (first && i === 4) pictureGroups[0]!.pictures.push(MISSING_ALARM_PICTURE);
       const mod = i % 7;
       alarms.push({
         id: nextAlarmId(),
@@ -737,6 +756,20 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
       createTime: nowMs - 5 * 3600_000,
     },
   ];
+  // Older reports of the egg farm, a few a day, so that its list runs over more than one page
+  // and a day goes on across the page boundary.
+  for (let n = 0; n < 20; n++) {
+    missed.push({
+      tenantId: 1,
+      hutId: 11 + (n % 3),
+      row: 1 + (n % 8),
+      column: 3 + ((n * 5) % 17),
+      layer: 1 + (n % 4),
+      num: 1 + (n % 3),
+      picture: n % 4 === 3 ? null : REPORT_PICTURES[n % 3]!,
+      createTime: nowMs - (4 * 24 + n * 7) * 3600_000,
+    });
+  }
 
   const records: InspectionRecord[] = [];
   for (const robot of robots) {

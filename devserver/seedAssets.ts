@@ -102,24 +102,62 @@ function pdfText(s: string): string {
   return s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
 }
 
-/** A valid one-page PDF (A4, Helvetica) holding a title and lines of text. */
-export function makePdf(title: string, lines: string[]): Buffer {
-  const ops = ['BT', '/F1 18 Tf', '56 780 Td', `(${pdfText(title)}) Tj`, '/F1 11 Tf', '0 -30 Td'];
-  for (const line of lines) ops.push(`(${pdfText(line)}) Tj`, '0 -16 Td');
-  ops.push('ET');
-  const content = ops.join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-  ];
+const LINES_PER_PAGE = 44;
+
+/**
+ * A valid PDF (A4, Helvetica): the title and the lines over as many pages as they need, then
+ * a closing page with a note and, when given, one link to a web address.
+ */
+export function makePdf(title: string, lines: string[], link?: { text: string; url: string }): Buffer {
+  const pages: string[][] = [];
+  // page contents as text operators; each page starts at the top left
+  const body = [...lines];
+  let first = true;
+  do {
+    const ops = ['BT'];
+    if (first) ops.push('/F1 18 Tf', '56 780 Td', `(${pdfText(title)}) Tj`, '/F1 11 Tf', '0 -30 Td');
+    else ops.push('/F1 11 Tf', '56 780 Td');
+    for (const line of body.splice(0, first ? LINES_PER_PAGE - 2 : LINES_PER_PAGE))
+      ops.push(`(${pdfText(line)}) Tj`, '0 -16 Td');
+    ops.push('ET');
+    pages.push(ops);
+    first = false;
+  } while (body.length > 0);
+  const closing = ['BT', '/F1 14 Tf', '56 780 Td', '(About this report) Tj', '/F1 11 Tf', '0 -24 Td'];
+  closing.push(`(${pdfText(`${title}, ${pages.length + 1} pages.`)}) Tj`, '0 -16 Td');
+  if (link) closing.push(`(${pdfText(link.text)}) Tj`);
+  closing.push('ET');
+  pages.push(closing);
+
+  const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
+  const font = 3;
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
+  const kids: number[] = [];
+  pages.forEach((ops, i) => {
+    const content = ops.join('\n');
+    objects.push(`<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`);
+    const contentNo = objects.length;
+    let annots = '';
+    if (link && i === pages.length - 1) {
+      // the link's line: 11-point text at y = 780 - 24 - 16
+      const url = link.url.replace(/([\\()])/g, '\\$1');
+      objects.push(
+        `<< /Type /Annot /Subtype /Link /Rect [52 734 ${56 + link.text.length * 6} 752] /Border [0 0 0] /A << /S /URI /URI (${url}) >> >>`,
+      );
+      annots = ` /Annots [${objects.length} 0 R]`;
+    }
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${contentNo} 0 R /Resources << /Font << /F1 ${font} 0 R >> >>${annots} >>`,
+    );
+    kids.push(objects.length);
+  });
+  objects[1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
+
   let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];
-  objects.forEach((body, i) => {
+  objects.forEach((obj, i) => {
     offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    out += `${i + 1} 0 obj\n${obj}\nendobj\n`;
   });
   const xref = Buffer.byteLength(out, 'latin1');
   out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;

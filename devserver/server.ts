@@ -237,20 +237,25 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           send(res, 404, { ...cors, 'content-type': 'text/plain' }, 'Not Found', head);
           return;
         }
+        const serving = sub.startsWith('/profile/export/') ? state.reports : undefined;
+        if (serving?.mode === 'missing') {
+          finish(404);
+          send(res, 404, { ...cors, 'content-type': 'text/plain' }, 'Not Found', head);
+          return;
+        }
         finish(200);
         const name = sub.slice(sub.lastIndexOf('/') + 1);
-        send(
-          res,
-          200,
-          {
-            ...cors,
-            'content-type': file.contentType,
-            'cache-control': 'no-store',
-            'content-disposition': `inline; filename="${name}"`,
-          },
-          file.data,
-          head,
-        );
+        const headers = {
+          ...cors,
+          'content-type': file.contentType,
+          'cache-control': 'no-store',
+          'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(name)}`,
+        };
+        if (serving && !head && (serving.mode === 'slow' || serving.mode === 'hang')) {
+          await sendInParts(res, headers, file.data, serving.mode === 'slow' ? serving.slowMs : -1);
+          return;
+        }
+        send(res, 200, headers, file.data, head);
         return;
       }
       const { route, allowed } = findRoute(method, sub);
@@ -452,6 +457,27 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * Sends a file in ten parts spread over `totalMs`, with its length up front; with a negative
+ * time only the first part is sent and the reply then stalls until the client gives up.
+ */
+async function sendInParts(
+  res: http.ServerResponse,
+  headers: Record<string, string>,
+  data: Buffer,
+  totalMs: number,
+): Promise<void> {
+  res.writeHead(200, { ...headers, 'content-length': String(data.length) });
+  const parts = 10;
+  const size = Math.ceil(data.length / parts);
+  for (let i = 0; i < parts && !res.destroyed; i++) {
+    res.write(data.subarray(i * size, (i + 1) * size));
+    if (totalMs < 0) return;
+    await new Promise((r) => setTimeout(r, totalMs / parts));
+  }
+  if (!res.destroyed) res.end();
 }
 
 function decodeURIComponentSafe(s: string): string {

@@ -79,6 +79,19 @@ export interface LoganUpload {
 
 export type UpgradeMode = 'optional' | 'forced' | 'empty' | 'refuse';
 
+/** How exported report files are served: at once, slowly, stalling after the first part, or not at all. */
+export type ReportMode = 'normal' | 'slow' | 'hang' | 'missing';
+
+export interface ReportServing {
+  mode: ReportMode;
+  /** How long a slow file takes, in ms. */
+  slowMs: number;
+  /** The name of the next exported files (in place of the generated one). */
+  fileName?: string;
+}
+
+const REPORTS_AT_START: ReportServing = { mode: 'normal', slowMs: 3000 };
+
 export interface Session {
   userName: string;
   created: number;
@@ -108,6 +121,7 @@ export class DevState {
   wsRefuse = 0;
   wsHub: WsHub | null = null;
   upgrade: { mode: UpgradeMode; version: string } = { mode: 'optional', version: 'V1.2.0' };
+  reports: ReportServing = { ...REPORTS_AT_START };
   frozen: boolean;
   logan: LoganUpload[] = [];
   /** The camera streams: signed addresses, failing channels, the slow mode, streams served. */
@@ -135,6 +149,7 @@ export class DevState {
     this.wsScripts = [];
     this.wsRefuse = 0;
     this.upgrade = { mode: 'optional', version: 'V1.2.0' };
+    this.reports = { ...REPORTS_AT_START };
     this.frozen = this.initiallyFrozen;
     this.logan = [];
     this.live.reset();

@@ -24,8 +24,40 @@ async function signIn(page: Page, account: string, password = 'Demo1234'): Promi
   await id(page, 'main-page').waitFor({ timeout: 15000 });
 }
 
-/** Lets the toasts of the last step fade before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(2000);
+/** Waits until the toasts of the last step have gone (they leave on their own timers), for a
+    screenshot of the screen alone. */
+const settle = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('[role="alert"]').length === 0, undefined, {
+    timeout: 10000,
+  });
+
+/** The requests of the robot list that reached the server since the mark. */
+async function listRequests(stack: Stack, mark: number) {
+  return (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/getAppRobots'));
+}
+
+/** Waits (in real time, at most 10 s) until the check holds. */
+async function waitUntil(check: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 10000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met within 10 s');
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+/** Moves the held clock on in frame-sized steps until the check holds (at most 3 s of page time). */
+async function runClockUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
+  for (let step = 0; !(await check()); step++) {
+    if (step >= 150) throw new Error('condition not met within 3 s of page time');
+    await page.clock.runFor(20);
+  }
+}
+
+/** Holds the page's clock: no timer of the app (the list's poll among them) fires until resumed. */
+async function holdClock(page: Page): Promise<void> {
+  // A moment ahead of the page's time, which flows on while this call travels.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
+}
 
 async function tabCount(page: Page): Promise<number> {
   let n = 0;
@@ -38,7 +70,8 @@ async function switchLanguage(page: Page, meTab: number, code: 'zh' | 'en'): Pro
   await id(page, 'me-row-language').click();
   await id(page, 'language-page').waitFor();
   await id(page, `language-row-${code}`).click();
-  await page.waitForTimeout(400);
+  // The screen's own title switches with the language.
+  await text(page, code === 'zh' ? '语言' : 'Language').waitFor();
 }
 
 describe('the app in the browser', () => {
@@ -73,7 +106,7 @@ describe('the app in the browser', () => {
     await id(page, 'register-password').fill('Field2026');
     await shot(page, 'register');
     // A register tap within 3 s of opening the screen is refused as too frequent.
-    await page.waitForTimeout(3200);
+    await page.clock.fastForward(3200);
     await id(page, 'register-button').click();
     await id(page, 'confirm-dialog-ok').click();
     await id(page, 'login-page').waitFor();
@@ -84,7 +117,7 @@ describe('the app in the browser', () => {
     await shot(page, 'main-egg-home');
 
     await id(page, 'tab-1').click();
-    await page.waitForTimeout(500);
+    await id(page, 'statistic-page').waitFor();
     await shot(page, 'main-egg-statistics');
 
     // The me tab offers the upgrade the service names.
@@ -117,7 +150,8 @@ describe('the app in the browser', () => {
 
     await id(page, 'tab-3').click();
     await id(page, 'me-logout').click();
-    if (await page.getByTestId('confirm-dialog-ok').count()) await id(page, 'confirm-dialog-ok').click();
+    // Logging out asks first.
+    await id(page, 'confirm-dialog-ok').click();
     await id(page, 'login-page').waitFor({ timeout: 10000 });
     await context.close();
   });
@@ -154,7 +188,10 @@ describe('the app in the browser', () => {
     await stack.control.patchRobot(sn, { robotSn: sn, name: 'Renamed Rover' });
     await page.getByText('Renamed Rover').waitFor({ timeout: 7000 });
 
-    // Pulling the list down reloads it fully (a mouse drag: the browser has no overscroll).
+    // Counting the reloads of a pull-down and of a return from the detail: both start right after
+    // the poll tick that brought the new name (the next tick is 5 s away), and the clock is held
+    // from the pull's reload on, so no tick of the poll falls into a count.
+    // Pulling the list down reloads it fully, once (a mouse drag: the browser has no overscroll).
     const pullMark = await stack.control.logMark();
     const box = (await id(page, 'robot-list').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
@@ -162,26 +199,28 @@ describe('the app in the browser', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
     await shot(page, 'device-pull');
     await page.mouse.up();
-    await page.waitForTimeout(800);
-    const pulls = (await stack.control.log(pullMark)).filter((r) => r.path.endsWith('/app/getAppRobots'));
-    assert.ok(pulls.length >= 1, 'pull-down sends a list request');
+    await waitUntil(async () => (await listRequests(stack, pullMark)).length > 0);
+    await holdClock(page);
+    assert.equal((await listRequests(stack, pullMark)).length, 1, 'pull-down sends one list request');
+    // The click that ends a pull is not a tap on a card; later ones are.
+    await page.clock.runFor(500);
 
-    // The detail opens with the card's robot; closing it reloads the list once.
+    // The detail opens with the card's robot; closing it reloads the list once, at once.
     await card.click();
-    await id(page, 'robot-detail-page').waitFor();
-    await text(page, 'Renamed Rover').waitFor();
+    await runClockUntil(page, () => id(page, 'robot-detail-page').isVisible());
+    await runClockUntil(page, () => text(page, 'Renamed Rover').isVisible());
     const beforeBack = await stack.control.logMark();
     await id(page, 'robot-detail-back').click();
-    await id(page, 'robot-list-page').waitFor();
-    await page.waitForTimeout(500);
-    const reloads = (await stack.control.log(beforeBack)).filter((r) => r.path.endsWith('/app/getAppRobots'));
-    assert.ok(reloads.length >= 1);
+    await runClockUntil(page, () => id(page, 'robot-list-page').isVisible());
+    await runClockUntil(page, async () => (await listRequests(stack, beforeBack)).length > 0);
+    assert.equal((await listRequests(stack, beforeBack)).length, 1, 'the return reloads the list once');
+    await page.clock.resume();
 
+    // On another tab the poll's ticks (two of them in 11 s) reload nothing.
     await id(page, 'tab-0').click();
     const mark = await stack.control.logMark();
-    await page.waitForTimeout(11000);
-    const polls = (await stack.control.log(mark)).filter((r) => r.path.endsWith('/app/getAppRobots'));
-    assert.equal(polls.length, 0);
+    await page.clock.runFor(11000);
+    assert.equal((await listRequests(stack, mark)).length, 0);
 
     await switchLanguage(page, 3, 'zh');
     await id(page, 'title-bar-back').click();

@@ -82,6 +82,9 @@ export async function newPhone(
     hasTouch: true,
     locale: opts.locale ?? 'en-US',
   });
+  // The page's clock flows as usual, and a test can hold it or move it on (the app's timed rules
+  // and its poll) instead of waiting in real time.
+  await context.clock.install();
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { context, page };

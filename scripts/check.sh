@@ -19,6 +19,9 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+step "message catalogue up to date"
+npx tsx scripts/generate-l10n.ts --check
+
 step "type check"
 npx tsc --noEmit -p .
 npx tsc --noEmit -p devserver
@@ -35,6 +38,9 @@ npx prettier --check . --log-level warn
 
 step "unit and component tests"
 npx jest --ci
+
+step "phone build (Android bundle and manifest, offline)"
+scripts/check-android.sh
 
 step "web export"
 scripts/build-web-e2e.sh

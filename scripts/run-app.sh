@@ -11,6 +11,8 @@ api_port="${DEVSERVER_PORT:-8787}"
 web_port="${WEB_PORT:-8081}"
 
 echo "building the web app…"
+# pdf.js parses in its own worker, served beside the app from public/
+mkdir -p public && cp node_modules/pdfjs-dist/build/pdf.worker.min.mjs public/
 EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir dist >/dev/null
 
 DEVSERVER_PORT="$api_port" npx tsx devserver/main.ts &

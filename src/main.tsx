@@ -9,9 +9,10 @@ import { installVideoPlatform } from '../modules/kel-video-player';
 import { AppBinding } from '@/binding/app_binding';
 import { reloadAfterLanguageChange } from '@/binding/main_binding';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { AppNavigator, Router } from '@/core/router';
+import { AppNavigator, Router, type RouteName } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/i_http';
+import { exposeForBrowserTests } from '@/platform/browser_test_handle';
 import { fileDownloader } from '@/platform/downloader';
 import { screenSetup } from '@/platform/screen';
 import { videoViewPlatform } from '@/platform/video_view';
@@ -44,6 +45,8 @@ export async function main(): Promise<void> {
   await S.load(MultiLanguageUtil.getDefault());
   LanguageService.setLanguageReloads(reloadAfterLanguageChange);
   Router.setRoutes(appPages);
+  // Browser tests open screens that are reached only by their route names.
+  exposeForBrowserTests('__tolvaneRouter', { push: (name: string) => void Router.push(name as RouteName) });
 }
 
 let started: Promise<void> | undefined;

@@ -6,12 +6,11 @@ import { LoadingDialog } from '@/dialog/loading_dialog';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
-import { IHttp } from '@/net/i_http';
 import { HttpFailure } from '@/net/http_failure';
 import type { IResponse, ListResponse } from '@/net/http_response';
-import { Cache } from '@/util/cache';
 
 import { control, type LoggedRequest } from './control';
+import { setUpAppTests } from './set_up_app_tests';
 
 export const toasts = (): string[] => overlay.toasts.map((t) => t.text);
 /** A result's fields; absent ones compare equal to undefined. */
@@ -32,14 +31,9 @@ export async function signIn(user = 'eggdemo'): Promise<void> {
 
 /** Opens the client once, and before each test resets the server and signs in afresh. */
 export function setUpApiSession(): void {
-  beforeAll(async () => {
-    await Cache.init();
-    await S.load({ languageCode: 'en' });
-    await IHttp.instance.init();
-  });
+  setUpAppTests({ freshServer: true });
 
   beforeEach(async () => {
-    await control.reset();
     await signIn();
     await control.clearLog();
     overlay.clear();

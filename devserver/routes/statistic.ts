@@ -179,13 +179,20 @@ export const STATISTIC_ROUTES: Route[] = [
           );
         }
       }
-      const name = `${production ? 'production' : 'alarm'}_report_${stamp(now)}_${ctx.state.nextExportNo()}${single ? `_${ids[0]}` : '_all'}.pdf`;
+      const name =
+        ctx.state.reports.fileName ??
+        `${production ? 'production' : 'alarm'}_report_${stamp(now)}_${ctx.state.nextExportNo()}${single ? `_${ids[0]}` : '_all'}.pdf`;
+      const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1';
       const filePath = `/profile/export/${name}`;
       ctx.state.data.files.set(filePath, {
         contentType: 'application/pdf',
         data: makePdf(
           production ? 'Tolvane Robot - production statistics' : 'Tolvane Robot - alarm statistics',
           lines,
+          {
+            text: `Open-source notices: http://${host}/robot/OpenSource.html`,
+            url: `http://${host}/robot/OpenSource.html`,
+          },
         ),
       });
       return ok({ filePath, fileName: name }, tx('导出成功', 'Export succeeded'));

@@ -60,7 +60,11 @@ export const read = {
     if (!present(j, key)) return undefined;
     const v = j[key];
     if (!isJsonInteger(v)) fail(key, 'not an integer');
-    return typeof v === 'bigint' ? Number(v) : v;
+    if (typeof v === 'number') return v;
+    // A count beyond the double range would read as Infinity: no count the app can show.
+    const n = Number(v);
+    if (!Number.isFinite(n)) fail(key, 'out of range');
+    return n;
   },
 
   /** An integer id, kept exact (see `RecordId`). */
@@ -81,6 +85,8 @@ export const read = {
     if (!present(j, key)) return undefined;
     const n = jsonNumber(j[key]);
     if (n === undefined) fail(key, 'not a number');
+    // "1e400" and an integer of hundreds of digits read as Infinity.
+    if (!Number.isFinite(n)) fail(key, 'out of range');
     return n;
   },
 

@@ -1,6 +1,10 @@
 import type { Binding } from '@/core/router';
+import { Registry } from '@/core/registry';
+import { LeaveOutListController } from '@/logic/alarm/leave_out_list_controller';
 
-/** "/leaveOutList": the sent missed-finding reports. */
+/** "/leaveOutList": the sent missed-finding reports, loaded afresh at every visit. */
 export const LeaveOutListBinding: Binding = {
-  dependencies() {},
+  dependencies() {
+    Registry.lazyPut(LeaveOutListController, () => new LeaveOutListController());
+  },
 };

@@ -22,7 +22,7 @@ export const MainBinding: Binding = {
     Registry.lazyPut(AlarmHandleLogic, () => new AlarmHandleLogic());
     Registry.lazyPut(RobotLogic, () => new RobotLogic());
     Registry.lazyPut(UpdateLogic, () => new UpdateLogic());
-    if (Registry.isRegistered(UserLogic) && Registry.find(UserLogic).isChickenRobot) {
+    if (Registry.maybeFind(UserLogic)?.isChickenRobot) {
       Registry.lazyPut(StatisticLogic, () => new StatisticLogic());
       Registry.lazyPut(StatisticAlarmController, () => new StatisticAlarmController());
       Registry.lazyPut(StatisticProductionController, () => new StatisticProductionController());
@@ -35,9 +35,10 @@ function withRegistered<T extends Controller>(
   type: ControllerType<T>,
   step: (c: T) => Promise<void> | void,
 ): void {
-  if (!Registry.isRegistered(type)) return;
   try {
-    Promise.resolve(step(Registry.find(type))).catch((e: unknown) =>
+    const controller = Registry.maybeFind(type);
+    if (controller === undefined) return;
+    Promise.resolve(step(controller)).catch((e: unknown) =>
       devPrint(`${type.name} reload failed: ` + String(e)),
     );
   } catch (e) {
@@ -60,6 +61,6 @@ export function reloadAfterLanguageChange(): void {
       c.solveAlarmReasonList.splice(0);
     });
     c.getMistakeAlarmReasonList().catch((e: unknown) => devPrint('reason reload failed: ' + String(e)));
-    return c.getSolveAlarmReasonList();
+    return c.getSolveAlarmReasonList().then(() => undefined);
   });
 }

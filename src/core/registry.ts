@@ -79,6 +79,11 @@ export const Registry = {
     return (entry.instance ?? start(entry)) as T;
   },
 
+  /** The instance when the type is registered (a lazy one is created now); none when it is not. */
+  maybeFind<T extends Controller>(type: ControllerType<T>): T | undefined {
+    return entries.has(type) ? Registry.find(type) : undefined;
+  },
+
   /** The instance when it exists already; never creates one. */
   peek<T extends Controller>(type: ControllerType<T>): T | undefined {
     return entries.get(type)?.instance as T | undefined;

@@ -21,8 +21,23 @@ export interface Binding {
   dependencies(args?: unknown): void;
 }
 
+/**
+ * Route name to the type of the arguments the route is opened with (`undefined`: none). Empty
+ * here; the app's route list fills it in (`declare module '@/core/router'`), so that every
+ * navigation call is checked against it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** The argument list of a navigation call: optional for a route that may be opened without one. */
+export type RouteArgsParam<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
 export interface RouteDef {
-  name: string;
+  name: RouteName;
   page: React.ComponentType;
   binding?: Binding;
   /** Screen orientation/appearance hints for the native stack. */
@@ -45,7 +60,7 @@ const navRef = createNavigationContainerRef<Record<string, Params>>();
 let routes: RouteDef[] = [];
 const visits = new Map<string, Visit>();
 let visitSeq = 0;
-let pendingInitial: { name: string; args: unknown } | undefined;
+let pendingInitial: { name: RouteName; args: unknown } | undefined;
 
 /** The route under which pages pushed without a name (`Router.pushPage`) are shown. */
 const PAGE_ROUTE = '__page';
@@ -55,7 +70,12 @@ function PushedPage() {
   return Page ? <Page /> : null;
 }
 
-const pageRouteDef: RouteDef = { name: PAGE_ROUTE, page: PushedPage, options: { animation: 'fade' } };
+// Not a route of the app's table: it carries no typed arguments.
+const pageRouteDef: RouteDef = {
+  name: PAGE_ROUTE as RouteName,
+  page: PushedPage,
+  options: { animation: 'fade' },
+};
 
 function routeDef(name: string): RouteDef {
   if (name === PAGE_ROUTE) return pageRouteDef;
@@ -106,7 +126,7 @@ export const Router = {
   },
 
   /** Opens a route on top; resolves with the result given to `back` when it closes. */
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  push<N extends RouteName, R = unknown>(name: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
     const { id, done } = openVisit(name, args);
     navRef.dispatch(StackActions.push(name, { __visit: id }));
     return done as Promise<R | undefined>;
@@ -117,17 +137,19 @@ export const Router = {
    * resolves with the result given to `back` when it closes.
    */
   pushPage<R = unknown>(page: React.ComponentType): Promise<R | undefined> {
-    return Router.push<R>(PAGE_ROUTE, { page });
+    const { id, done } = openVisit(PAGE_ROUTE, { page });
+    navRef.dispatch(StackActions.push(PAGE_ROUTE, { __visit: id }));
+    return done as Promise<R | undefined>;
   },
 
   /** Replaces the route on top. */
-  replace(name: string, args?: unknown): void {
+  replace<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): void {
     const { id } = openVisit(name, args);
     navRef.dispatch(StackActions.replace(name, { __visit: id }));
   },
 
   /** Replaces the whole stack by one route. */
-  replaceAll(name: string, args?: unknown): void {
+  replaceAll<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): void {
     const { id } = openVisit(name, args);
     navRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { __visit: id } }] }));
   },
@@ -142,9 +164,9 @@ export const Router = {
     if (navRef.canGoBack()) navRef.dispatch(StackActions.pop());
   },
 
-  get currentRoute(): string | undefined {
+  get currentRoute(): RouteName | undefined {
     if (!navRef.isReady()) return pendingInitial?.name;
-    return navRef.getCurrentRoute()?.name;
+    return navRef.getCurrentRoute()?.name as RouteName | undefined;
   },
 
   get currentVisit(): string | undefined {
@@ -199,7 +221,7 @@ function cachedScreen(def: RouteDef) {
 }
 
 /** The navigator of the app root: the route table over a native stack. */
-export const AppNavigator = observer(function AppNavigator({ initialRoute }: { initialRoute: string }) {
+export const AppNavigator = observer(function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
   const [initial] = React.useState(() => {
     pendingInitial = { name: initialRoute, args: undefined };
     return openVisit(initialRoute, undefined).id;

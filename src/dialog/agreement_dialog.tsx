@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import {
@@ -15,9 +14,13 @@ import { AppWebView } from '@/platform/web_view';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
+import { showLayer } from '@/widgets/show_layer';
 import { useStatusBarHeight } from '@/widgets/title_bar_widget';
+
+import { DialogButtonRow } from './dialog_button_row';
 
 /** The route of the web page screen that the agreement links open. */
 export const WEB_PAGE_ROUTE = '/homeWebView';
@@ -48,8 +51,8 @@ export const AgreementDialog = observer(function AgreementDialog({
     return { privacy: privacyPolicyUrl(chinese), user: userAgreementUrl(chinese) };
   });
   const s = S.current;
-  const plain = { color: 0xff333333, size: 15 } as const;
-  const link = { color: 0xff2e6be6, size: 15 } as const;
+  const plain = { color: Palette.agreementText, size: 15 } as const;
+  const link = { color: Palette.primary, size: 15 } as const;
   return (
     <View
       style={[styles.card, { top: 24 + top, height: Math.max(height - 100, 200) }]}
@@ -78,26 +81,12 @@ export const AgreementDialog = observer(function AgreementDialog({
           onPress: () => openPage(S.current.privacy_policy, pages.privacy),
         })}
       </AppText>
-      {IWidgets.setDivider()}
-      <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={onRefuse}
-          accessibilityRole="button"
-          testID="agreement-disagree"
-        >
-          <AppText style={textStyle['16_4D4F52']}>{s.disagree}</AppText>
-        </Pressable>
-        {IWidgets.setDivider({ width: 0.5, height: 48 })}
-        <Pressable
-          style={styles.button}
-          onPress={onConsent}
-          accessibilityRole="button"
-          testID="agreement-agree"
-        >
-          <AppText style={textStyle['16_2E6BE6_b']}>{s.agree}</AppText>
-        </Pressable>
-      </View>
+      <DialogButtonRow
+        buttons={[
+          { text: s.disagree, onPress: onRefuse, testID: 'agreement-disagree' },
+          { text: s.agree, onPress: onConsent, isDefault: true, testID: 'agreement-agree' },
+        ]}
+      />
     </View>
   );
 });
@@ -114,13 +103,9 @@ export function showAgreementDialog(
 ): Promise<AgreementResult | undefined> {
   return new Promise((resolve) => {
     let result: AgreementResult | undefined;
-    overlay.open({
-      kind: 'dialog',
-      back: 'refuse',
-      dismissOnTapOutside: false,
-      barrier: Palette.dialogBarrier,
-      onClosed: () => resolve(result),
-      render: (close) => (
+    showLayer(
+      'dialog',
+      (close) => (
         <AgreementDialog
           onConsent={() => {
             result = 1;
@@ -134,7 +119,8 @@ export function showAgreementDialog(
           }}
         />
       ),
-    });
+      { onClosed: () => resolve(result) },
+    );
   });
 }
 
@@ -144,14 +130,12 @@ const styles = StyleSheet.create({
     left: 24,
     right: 24,
     backgroundColor: Palette.white,
-    borderRadius: 16,
+    borderRadius: Metrics.radius.panel,
     overflow: 'hidden',
   },
   gap16: { height: 16 },
   gap12: { height: 12 },
   title: { textAlign: 'center' },
   web: { flex: 1, backgroundColor: Palette.white },
-  paragraph: { margin: 16 },
-  buttons: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  paragraph: { margin: Metrics.gutter },
 });

@@ -1,13 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { IWidgets } from '@/style/i_widgets';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
+import { showLayer } from '@/widgets/show_layer';
+
+import { DialogButtonRow } from './dialog_button_row';
 
 /** An open dialog, for the caller that closes it itself. */
 export interface DialogHandle {
@@ -74,30 +77,20 @@ export const ConfirmDialog = observer(function ConfirmDialog({
         </AppText>
       ) : null}
       <View style={styles.beforeButtons} />
-      {IWidgets.setDivider()}
-      <View style={styles.buttons} testID="confirm-dialog-buttons">
-        {showCancel ? (
-          <>
-            <Pressable
-              style={styles.button}
-              onPress={cancel}
-              accessibilityRole="button"
-              testID="confirm-dialog-cancel"
-            >
-              <AppText style={textStyle['16_4D4F52']}>{cancelText ?? S.current.cancel}</AppText>
-            </Pressable>
-            {IWidgets.setDivider({ width: 0.5, height: 48 })}
-          </>
-        ) : null}
-        <Pressable
-          style={styles.button}
-          onPress={confirm}
-          accessibilityRole="button"
-          testID="confirm-dialog-ok"
-        >
-          <AppText style={textStyle['16_2E6BE6_b']}>{confirmText ?? S.current.ok}</AppText>
-        </Pressable>
-      </View>
+      <DialogButtonRow
+        testID="confirm-dialog-buttons"
+        buttons={[
+          ...(showCancel
+            ? [{ text: cancelText ?? S.current.cancel, onPress: cancel, testID: 'confirm-dialog-cancel' }]
+            : []),
+          {
+            text: confirmText ?? S.current.ok,
+            onPress: confirm,
+            isDefault: true,
+            testID: 'confirm-dialog-ok',
+          },
+        ]}
+      />
     </View>
   );
 });
@@ -128,34 +121,26 @@ export function showConfirmDialog(
     autoClose = true,
   }: ConfirmDialogOptions = {},
 ): DialogHandle {
-  const id = overlay.open({
-    kind: 'dialog',
-    back: 'refuse',
-    dismissOnTapOutside: false,
-    barrier: Palette.dialogBarrier,
-    render: (close) => (
-      <ConfirmDialog
-        title={title}
-        content={content}
-        confirmText={confirmText}
-        cancelText={cancelText}
-        showCancel={showCancel}
-        onConfirm={onConfirm}
-        cancelCallback={cancelCallback}
-        autoClose={autoClose}
-        close={close}
-      />
-    ),
-  });
+  const id = showLayer('dialog', (close) => (
+    <ConfirmDialog
+      title={title}
+      content={content}
+      confirmText={confirmText}
+      cancelText={cancelText}
+      showCancel={showCancel}
+      onConfirm={onConfirm}
+      cancelCallback={cancelCallback}
+      autoClose={autoClose}
+      close={close}
+    />
+  ));
   return dialogHandle(id);
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.page, borderRadius: 16, overflow: 'hidden' },
+  card: { backgroundColor: Palette.page, borderRadius: Metrics.radius.panel, overflow: 'hidden' },
   top: { height: 10 },
-  title: { textAlign: 'center', paddingHorizontal: 16, paddingTop: 10 },
-  content: { textAlign: 'left', paddingHorizontal: 16, paddingTop: 12 },
+  title: { textAlign: 'center', paddingHorizontal: Metrics.gutter, paddingTop: 10 },
+  content: { textAlign: 'left', paddingHorizontal: Metrics.gutter, paddingTop: 12 },
   beforeButtons: { height: 20 },
-  buttons: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

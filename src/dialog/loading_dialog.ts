@@ -2,6 +2,7 @@ import React from 'react';
 
 import { overlay } from '@/core/overlay';
 import { LoadingOverlayBox } from '@/widgets/kel_loading_widget';
+import { showLayer } from '@/widgets/show_layer';
 
 /**
  * The modal loading view: the loading mark in a white box that fades in, over a transparent
@@ -11,13 +12,7 @@ import { LoadingOverlayBox } from '@/widgets/kel_loading_widget';
  */
 export const LoadingDialog = {
   show(): void {
-    overlay.open({
-      kind: 'loading',
-      back: 'close',
-      dismissOnTapOutside: false,
-      barrier: 'transparent',
-      render: () => React.createElement(LoadingOverlayBox, { fadeIn: true }),
-    });
+    showLayer('loading', () => React.createElement(LoadingOverlayBox, { fadeIn: true }));
   },
   dismiss(): void {
     const top = overlay.topOfKind('loading');

@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,11 +14,13 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
+import { uiEngine } from '@/platform/ui_engine';
 import { AppText } from '@/style/app_text';
-import { argb, Palette } from '@/style/colors';
+import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
+import { showLayer } from '@/widgets/show_layer';
 
 /** A choice of the wheel: a text, or a decoded JSON object shown by its "value" text. */
 export type PickerItem = unknown;
@@ -52,10 +53,6 @@ export function initialPickerIndex(count: number, initial?: number): number {
   if (count <= 0 || initial === undefined || !Number.isFinite(initial)) return 0;
   return Math.min(Math.max(Math.trunc(initial), 0), count - 1);
 }
-
-const useNative = Platform.OS !== 'web';
-/** The selection band's fill (the standard tertiary system fill). */
-const BAND = argb(0x1f767680);
 
 /** The turning wheel: items 40 high, the selection band in the middle. */
 function Wheel({
@@ -90,7 +87,7 @@ function Wheel({
       onSelected(index);
     }
     // The browser reports no end of a scroll: snap once it has been still for a moment.
-    if (!useNative) {
+    if (!uiEngine.reportsScrollEnd) {
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         if (Math.abs(y - index * PICKER_ITEM_HEIGHT) > 0.5) snap(y);
@@ -182,7 +179,7 @@ export const RobotControlPicker = observer(function RobotControlPicker({
       toValue: 0,
       duration: SLIDE_IN_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: useNative,
+      useNativeDriver: uiEngine.nativeAnimationDriver,
     }).start();
   }, [slide]);
 
@@ -194,7 +191,7 @@ export const RobotControlPicker = observer(function RobotControlPicker({
       toValue: SHEET_HEIGHT,
       duration: SLIDE_OUT_MS,
       easing: Easing.in(Easing.cubic),
-      useNativeDriver: useNative,
+      useNativeDriver: uiEngine.nativeAnimationDriver,
     }).start(() => {
       close();
       after?.();
@@ -218,11 +215,15 @@ export const RobotControlPicker = observer(function RobotControlPicker({
             Animated.timing(slide, {
               toValue: 0,
               duration: SLIDE_OUT_MS,
-              useNativeDriver: useNative,
+              useNativeDriver: uiEngine.nativeAnimationDriver,
             }).start();
         },
         onPanResponderTerminate: () =>
-          Animated.timing(slide, { toValue: 0, duration: SLIDE_OUT_MS, useNativeDriver: useNative }).start(),
+          Animated.timing(slide, {
+            toValue: 0,
+            duration: SLIDE_OUT_MS,
+            useNativeDriver: uiEngine.nativeAnimationDriver,
+          }).start(),
       }),
     // `dismiss` works through refs
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -275,22 +276,16 @@ export function showRobotControlPicker(
   items: readonly PickerItem[],
   { title, initialSelectedIndex, cancelCallback }: RobotControlPickerOptions = {},
 ): void {
-  overlay.open({
-    kind: 'sheet',
-    back: 'close',
-    dismissOnTapOutside: false,
-    barrier: Palette.sheetBarrier,
-    render: (close) => (
-      <RobotControlPicker
-        title={title}
-        items={items}
-        onConfirm={onConfirm}
-        cancelCallback={cancelCallback}
-        initialSelectedIndex={initialSelectedIndex}
-        close={close}
-      />
-    ),
-  });
+  showLayer('sheet', (close) => (
+    <RobotControlPicker
+      title={title}
+      items={items}
+      onConfirm={onConfirm}
+      cancelCallback={cancelCallback}
+      initialSelectedIndex={initialSelectedIndex}
+      close={close}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -298,7 +293,7 @@ const styles = StyleSheet.create({
     height: SHEET_HEIGHT,
     alignSelf: 'stretch',
     backgroundColor: Palette.white,
-    padding: 16,
+    padding: Metrics.gutter,
   },
   heading: { justifyContent: 'center', minHeight: 28 },
   title: { textAlign: 'center', marginHorizontal: 72 },
@@ -311,8 +306,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    borderRadius: 8,
-    backgroundColor: BAND,
+    borderRadius: Metrics.radius.control,
+    backgroundColor: Palette.pickerBand,
   },
   item: { height: PICKER_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },

@@ -1,4 +1,6 @@
 /*
+ * Generated from l10n/messages.json by scripts/generate-l10n.ts: edit the data and run the script.
+ *
  * The message accessor `S`, the localisation delegate that hands it to the app root, and the
  * locale record they work with. One read-only getter per message key, named like the key; each
  * carries the English text as its default and gives the text of the current language.

@@ -1,12 +1,13 @@
+import { RecordReadError } from '@/bean/json_reader';
 import { isJsonMap, type JsonMap } from '@/util/json';
 import type { IResponse, ListResponse } from '@/net/http_response';
 
 export type FromJson<T> = (json: JsonMap) => T;
 
 function readList<T>(value: unknown, fromJson: FromJson<T>): T[] {
-  if (!Array.isArray(value)) throw new TypeError('expected a list of records');
+  if (!Array.isArray(value)) throw new RecordReadError('expected a list of records');
   return value.map((e) => {
-    if (!isJsonMap(e)) throw new TypeError('expected a record object');
+    if (!isJsonMap(e)) throw new RecordReadError('expected a record object');
     return fromJson(e);
   });
 }

@@ -1,3 +1,4 @@
+import { RecordReadError } from '@/bean/json_reader';
 import { S } from '@/generated/l10n';
 import { devPrint } from '@/util/dev_print';
 import { isJsonMap, parseJson, stringifyJson } from '@/util/json';
@@ -7,8 +8,13 @@ import { WsRequest, WsResponse } from './ws_bean';
 import { WSClient } from './ws_client';
 
 function readReply(text: string): WsResponse {
-  const j = parseJson(text);
-  if (!isJsonMap(j)) throw new TypeError('reply is not a JSON object');
+  let j: unknown;
+  try {
+    j = parseJson(text);
+  } catch {
+    throw new RecordReadError('reply is not JSON');
+  }
+  if (!isJsonMap(j)) throw new RecordReadError('reply is not a JSON object');
   return WsResponse.fromJson(j);
 }
 
@@ -62,7 +68,13 @@ export class WSApi {
     if (text === '' || text === 'time out' || text === 'error') {
       return WsResponse.local(req, -1, S.current.abnormal_network);
     }
-    return readReply(text);
+    try {
+      return readReply(text);
+    } catch (e) {
+      // A reply that cannot be read is no reply: the caller gets the local failure, not an exception.
+      devPrint('ws reply cannot be read: ' + (e as Error).message);
+      return WsResponse.local(req, -1, S.current.abnormal_network);
+    }
   }
 
   /** Sends one request and hands every later message to `onReply` until the connection closes. */

@@ -1,3 +1,4 @@
+import { RecordReadError } from '@/bean/json_reader';
 import { isJsonMap, type JsonMap } from '@/util/json';
 import { mapToStructureString } from '@/util/map_extension';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
@@ -5,7 +6,7 @@ import { MultiLanguageUtil } from '@/util/multi_language_util';
 function optText(j: JsonMap, key: string): string | undefined {
   const v = j[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof v !== 'string') throw new RecordReadError(`"${key}" is not a text`);
   return v;
 }
 
@@ -13,14 +14,14 @@ function optInt(j: JsonMap, key: string): number | undefined {
   const v = j[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'bigint') return Number(v);
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordReadError(`"${key}" is not an integer`);
   return v;
 }
 
 function optMap(j: JsonMap, key: string): JsonMap | undefined {
   const v = j[key];
   if (v === undefined || v === null) return undefined;
-  if (!isJsonMap(v)) throw new TypeError(`"${key}" is not an object`);
+  if (!isJsonMap(v)) throw new RecordReadError(`"${key}" is not an object`);
   return v;
 }
 
@@ -121,8 +122,8 @@ export class WsResponse {
     let msg: WsResponseMsg;
     if (typeof m === 'string') msg = new WsResponseMsg(undefined, m);
     else if (isJsonMap(m)) msg = WsResponseMsg.fromJson(m);
-    else if (m === undefined || m === null) throw new TypeError('reply has no "msg"');
-    else throw new TypeError('"msg" is neither a text nor an object');
+    else if (m === undefined || m === null) throw new RecordReadError('reply has no "msg"');
+    else throw new RecordReadError('"msg" is neither a text nor an object');
     return new WsResponse({
       purpose: optText(j, 'purpose'),
       part: optText(j, 'part'),

@@ -35,7 +35,11 @@ export const Palette = {
   amber: argb(0xffffaf00),
   green: argb(0xff14cc83),
   white: argb(0xffffffff),
-  /** The video area and the full-screen player. */
+  /** A white row while a finger is down on it. */
+  pressed: argb(0xfff5f5f5),
+  /** The tag of an alarm's kind on the business-alarm card. */
+  alarmTag: argb(0xffff6b3d),
+  /** Backdrop of the full-screen picture viewer and of the video; captions of the developer pages. */
   black: argb(0xff000000),
   /** The darkened edges of a video while its controls are shown: black at 80 %. */
   videoShade: argb(0xcc000000),
@@ -56,8 +60,29 @@ export const Palette = {
   agreementText: argb(0xff333333),
   /** Barrier of dialogs: the standard dimmed barrier. */
   dialogBarrier: argb(0x8a000000),
+  /** Shadow of floating tips: black at 10 %. */
+  tipShadow: argb(0x1a000000),
   /** Barrier of bottom sheets: black at 54 %. */
   sheetBarrier: argb(0x8a000000),
+  /** Background of a toast: black at 54 %. */
+  toast: 'rgba(0,0,0,0.54)',
+  /** Barrier of the blocking loading view. */
+  blockingBarrier: 'rgba(0,0,0,0.5)',
+  /** Barrier of the full-screen picture preview. */
+  previewBarrier: 'rgba(0,0,0,0.9)',
+  /** No fill: a transparent bar, an unselected tab's underline, the loading view's barrier. */
+  transparent: 'transparent',
+  /** Grouping boxes of the developer pages: black at 12 %. */
+  devBox: 'rgba(0,0,0,0.12)',
+  /** The picker wheel's selection band (the standard tertiary system fill). */
+  pickerBand: argb(0x1f767680),
+} as const;
+
+/** The series colours of the developer chart page. */
+export const ChartColors = {
+  red: '#F44336',
+  green: '#4CAF50',
+  grid: '#37434D',
 } as const;
 
 /** Badge backgrounds: the robot badges at 10 % of their colour, the task badges opaque tints. */

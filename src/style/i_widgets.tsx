@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { WHITE_LOADING_24 } from '@/style/loading_widget';
+import { textComposition } from '@/platform/text_composition';
 
+import { AppButton } from './app_button';
 import { AppText, MAX_TEXT_SCALE } from './app_text';
 import { argb, Palette } from './colors';
 import { imageOf, type ImageName } from './images';
@@ -24,6 +25,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from './input_formatter';
+import { Metrics } from './metrics';
 import type { TextEditingController } from './text_editing_controller';
 
 export {
@@ -77,20 +79,6 @@ export interface TextFieldOptions {
   testID?: string;
 }
 
-/** The host node of a text field in the browser build, which reports the end of a composition. */
-interface CompositionTarget {
-  addEventListener(type: 'compositionend', listener: () => void): void;
-  removeEventListener(type: 'compositionend', listener: () => void): void;
-  value?: string;
-}
-
-function compositionTarget(node: unknown): CompositionTarget | undefined {
-  const n = node as Partial<CompositionTarget> | null;
-  return n && typeof n.addEventListener === 'function' && typeof n.removeEventListener === 'function'
-    ? (n as CompositionTarget)
-    : undefined;
-}
-
 /** The rounded grey text field. */
 export const BgBorderTextField = observer(function BgBorderTextField({
   controller,
@@ -131,13 +119,13 @@ export const BgBorderTextField = observer(function BgBorderTextField({
     if (kept.text !== old.text) changed?.(kept.text);
   };
 
-  useEffect(() => {
-    const target = compositionTarget(input.current);
-    if (!target) return;
-    const ended = () => edit({ text: target.value ?? latest.current.controller.text });
-    target.addEventListener('compositionend', ended);
-    return () => target.removeEventListener('compositionend', ended);
-  }, []);
+  useEffect(
+    () =>
+      textComposition.onCompositionEnd(input.current, (text) =>
+        edit({ text: text ?? latest.current.controller.text }),
+      ),
+    [],
+  );
 
   const onChange = (e: NativeSyntheticEvent<TextInputChangeEventData>) => {
     const text = e.nativeEvent.text;
@@ -189,38 +177,6 @@ export const BgBorderTextField = observer(function BgBorderTextField({
     </View>
   );
 });
-
-/** The primary button: full width, 48 high, pale and inert while disabled or loading. */
-export function PrimaryButton({
-  text,
-  onPressed,
-  isDisabled,
-  isLoading,
-  testID,
-}: {
-  text: string;
-  onPressed?: () => void;
-  isDisabled: boolean;
-  isLoading: boolean;
-  testID?: string;
-}) {
-  const action = isDisabled || isLoading ? undefined : onPressed;
-  return (
-    <View style={styles.buttonBox}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !action }}
-        disabled={!action}
-        onPress={action}
-        style={[styles.button, { backgroundColor: action ? Palette.primary : Palette.primaryDisabled }]}
-      >
-        {isLoading ? <View style={styles.buttonSpinner}>{WHITE_LOADING_24}</View> : null}
-        <AppText style={styles.buttonText}>{text}</AppText>
-      </Pressable>
-    </View>
-  );
-}
 
 /** How many dashes a dashed line of this width holds. */
 export function dashCount(width: number): number {
@@ -364,7 +320,15 @@ export class IWidgets {
     isDisabled: boolean,
     isLoading: boolean,
   ): React.ReactElement {
-    return <PrimaryButton text={text} onPressed={onPressed} isDisabled={isDisabled} isLoading={isLoading} />;
+    return (
+      <AppButton
+        preset="primary"
+        text={text}
+        onPress={onPressed}
+        isDisabled={isDisabled}
+        isLoading={isLoading}
+      />
+    );
   }
 
   /** A horizontal dashed line. */
@@ -375,16 +339,16 @@ export class IWidgets {
 
 const styles = StyleSheet.create({
   fieldBox: {
-    height: 50,
+    height: Metrics.fieldHeight,
     backgroundColor: Palette.page,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     flexDirection: 'row',
     alignItems: 'center',
   },
   fieldText: {
     flex: 1,
     alignSelf: 'stretch',
-    paddingLeft: 16,
+    paddingLeft: Metrics.gutter,
     paddingVertical: 0,
     fontSize: 16,
     fontWeight: '400',
@@ -395,17 +359,7 @@ const styles = StyleSheet.create({
   fieldMultiline: { textAlignVertical: 'top' },
   // a 40 by 40 tap area whose 20 by 20 icon ends 16 from the box's right edge
   eye: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  eyeIcon: { width: 20, height: 20 },
-  buttonBox: { alignSelf: 'stretch', height: 48, marginTop: 12, marginBottom: 16 },
-  button: {
-    flex: 1,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonSpinner: { marginRight: 10 },
-  buttonText: { color: Palette.white, fontSize: 16, fontWeight: '700' },
+  eyeIcon: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
   singleLine: { textAlign: 'left' },
   clickable: { cursor: 'pointer' },
   dashLine: {

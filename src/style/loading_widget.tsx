@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ImageStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ImageStyle } from 'react-native';
 
+import { uiEngine } from '@/platform/ui_engine';
 import { imageOf, type ImageName } from '@/style/images';
 
 /** One full turn of the loading pictures. */
@@ -15,7 +16,7 @@ export function useTurning(): Animated.Value {
         toValue: 1,
         duration: LOADING_TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: uiEngine.nativeAnimationDriver,
       }),
     );
     loop.start();

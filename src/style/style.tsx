@@ -10,6 +10,7 @@ import type { RefreshFooterStatus, RefreshHeaderStatus } from '@/style/refresh_c
 import { AppText } from './app_text';
 import { argb, BadgeTints, Palette } from './colors';
 import { DIGIT_FONT } from './fonts';
+import { Metrics } from './metrics';
 import { RefreshIcon } from './refresh_icon';
 
 // ---- The named text styles ----
@@ -281,5 +282,5 @@ export function robotTaskStateWidget(state: number): React.ReactElement | null {
 
 const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  badge: { borderRadius: 4, alignSelf: 'flex-start' },
+  badge: { borderRadius: Metrics.radius.badge, alignSelf: 'flex-start' },
 });

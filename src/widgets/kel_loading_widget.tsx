@@ -1,7 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { uiEngine } from '@/platform/ui_engine';
+import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 
 import { TurningImage } from '@/style/loading_widget';
 
@@ -28,7 +31,7 @@ export function LoadingOverlayBox({ fadeIn = false }: { fadeIn?: boolean }) {
       toValue: 1,
       duration: 300,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: uiEngine.nativeAnimationDriver,
     }).start();
   }, [fadeIn, opacity]);
   return (
@@ -44,8 +47,8 @@ const styles = StyleSheet.create({
   box: {
     width: 80,
     height: 80,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    borderRadius: Metrics.radius.card,
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     // soft shadow 0x33A8ABB3, 2 down, blur 7.5

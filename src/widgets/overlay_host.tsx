@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText } from '@/style/app_text';
+import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 
 import { overlay, type Layer } from '@/core/overlay';
 
@@ -61,10 +63,10 @@ const styles = StyleSheet.create({
   toastBottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 80 },
   toast: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    backgroundColor: Palette.toast,
+    borderRadius: Metrics.radius.control,
+    paddingHorizontal: Metrics.gutter,
     paddingVertical: 10,
   },
-  toastText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  toastText: { color: Palette.white, fontSize: 16, textAlign: 'center' },
 });

@@ -9,7 +9,6 @@ import {
   PanResponder,
   type PanResponderGestureState,
   type PanResponderInstance,
-  Platform,
   ScrollView,
   type ScrollViewProps,
   type StyleProp,
@@ -29,6 +28,7 @@ import {
 } from '@/style/style';
 
 import { clickGuard } from '@/platform/click_guard';
+import { uiEngine } from '@/platform/ui_engine';
 
 import type { RefreshController, RefreshFooterStatus } from '@/style/refresh_controller';
 
@@ -172,7 +172,11 @@ class PullGesture {
   }
 
   private settle(to: number, duration = SETTLE_MS): void {
-    Animated.timing(this.offset, { toValue: to, duration, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(this.offset, {
+      toValue: to,
+      duration,
+      useNativeDriver: uiEngine.nativeAnimationDriver,
+    }).start();
   }
 
   private decide(g: PanResponderGestureState): boolean {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 
 /**
@@ -26,10 +27,12 @@ export function tabLayout(
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => onTap(index)}
-            style={[styles.tab, { marginLeft: index === 0 ? 16 : 28 }]}
+            style={[styles.tab, { marginLeft: index === 0 ? Metrics.gutter : 28 }]}
           >
             <AppText style={selected ? textStyle['20_212224_b'] : textStyle['16_73767A']}>{title}</AppText>
-            <View style={[styles.bar, { backgroundColor: selected ? Palette.primary : 'transparent' }]} />
+            <View
+              style={[styles.bar, { backgroundColor: selected ? Palette.primary : Palette.transparent }]}
+            />
           </Pressable>
         );
       })}
@@ -41,5 +44,5 @@ const styles = StyleSheet.create({
   // as high as its tabs, not stretched by the column it sits in
   row: { flexGrow: 0 },
   tab: { alignItems: 'center', justifyContent: 'flex-end' },
-  bar: { width: 16, height: 4, borderRadius: 2 },
+  bar: { width: 16, height: 4, borderRadius: Metrics.radius.indicator },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 
 import { BlankWidget } from './blank_widget';
@@ -35,5 +36,10 @@ export function TabPlaceholder({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  header: {
+    height: Metrics.barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Metrics.gutter,
+  },
 });

@@ -4,12 +4,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Router } from '@/core/router';
 import { AppText } from '@/style/app_text';
+import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { Utils } from '@/util/utils';
 
 /** The height of the title bar. */
-export const TITLE_BAR_HEIGHT = 44;
+export const TITLE_BAR_HEIGHT = Metrics.barHeight;
 
 /** The status-bar height: the safe-area insets under the app root, else what `Utils` recorded. */
 export function useStatusBarHeight(): number {
@@ -46,8 +48,15 @@ export function TitleBarWidget({ title, barHeight = TITLE_BAR_HEIGHT, onBack }: 
 }
 
 const styles = StyleSheet.create({
-  bar: { alignSelf: 'stretch', justifyContent: 'center', backgroundColor: 'transparent' },
+  bar: { alignSelf: 'stretch', justifyContent: 'center', backgroundColor: Palette.transparent },
   title: { textAlign: 'center', marginHorizontal: 56 },
-  back: { position: 'absolute', left: 12, top: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    top: 0,
+    width: Metrics.barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
 });

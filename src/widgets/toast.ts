@@ -2,6 +2,7 @@ import React from 'react';
 
 import { overlay } from '@/core/overlay';
 import { LoadingOverlayBox } from '@/widgets/kel_loading_widget';
+import { showLayer } from '@/widgets/show_layer';
 
 /** A toast at the bottom centre, for 1800 ms. */
 export function showToast(text: string): void {
@@ -24,14 +25,7 @@ export function showToastLong(text: string): void {
  */
 export async function runWithLoading<T>(future: Promise<T>, showLoading: boolean): Promise<T> {
   if (!showLoading) return future;
-  const id = overlay.open({
-    kind: 'blocking',
-    route: undefined,
-    back: 'refuse',
-    dismissOnTapOutside: false,
-    barrier: 'rgba(0,0,0,0.5)',
-    render: () => React.createElement(LoadingOverlayBox),
-  });
+  const id = showLayer('blocking', () => React.createElement(LoadingOverlayBox));
   try {
     return await future;
   } finally {

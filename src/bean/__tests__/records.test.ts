@@ -9,11 +9,9 @@ import { HostType } from '@/net/host_config';
 import { ListResponse } from '@/net/http_response';
 import { parseJson, stringifyJson, type JsonMap } from '@/util/json';
 import { Cache, CacheKeys } from '@/util/cache';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-});
+setUpAppTests({ http: false });
 
 describe('User', () => {
   const full = {

@@ -24,3 +24,25 @@ export class StatisticPDFModel {
     public isLast = false,
   ) {}
 }
+
+/** A value that the report screen observes and the download records share with their button. */
+export interface SharedValue<T> {
+  get(): T;
+  set(value: T): void;
+}
+
+/** One download under way: its button and the downloader's task. */
+export class StatisticPDFDownloadInfo {
+  /** Set when the first message for the task arrives. */
+  hasCallback = false;
+
+  constructor(
+    readonly isProduct: boolean,
+    readonly isAll: boolean,
+    readonly taskId: string,
+    /** The button's progress, shared. */
+    readonly progress: SharedValue<number>,
+    /** The button's status, shared. */
+    readonly status: SharedValue<DownloadStatus>,
+  ) {}
+}

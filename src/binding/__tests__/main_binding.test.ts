@@ -52,6 +52,9 @@ function openMain(): void {
 /** Records the order in which the reload steps run. */
 function recordReloads(): string[] {
   const calls: string[] = [];
+  // Creating the list controllers starts their own first load; only the reloads count here.
+  jest.spyOn(AlarmMoiLogic.prototype, 'onInit').mockImplementation(() => {});
+  jest.spyOn(AlarmBuiLogic.prototype, 'onInit').mockImplementation(() => {});
   jest.spyOn(RobotLogic.prototype, 'loadCurrentPageData').mockImplementation(async () => {
     calls.push('robots');
   });
@@ -67,9 +70,11 @@ function recordReloads(): string[] {
     calls.push(
       `false-alarm reasons (lists ${this.mistakeAlarmReasonList.length}/${this.solveAlarmReasonList.length})`,
     );
+    return true;
   });
   jest.spyOn(AlarmHandleLogic.prototype, 'getSolveAlarmReasonList').mockImplementation(async () => {
     calls.push('solve reasons');
+    return true;
   });
   return calls;
 }
@@ -80,7 +85,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   Registry.resetForTest();
 });
 

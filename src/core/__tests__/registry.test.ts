@@ -35,6 +35,16 @@ describe('Registry', () => {
     expect(a.log).toEqual(['init']);
   });
 
+  it('answers none from maybeFind for an unregistered type, and creates a lazy one like find', () => {
+    expect(Registry.maybeFind(A)).toBeUndefined();
+    expect(Registry.isRegistered(A)).toBe(false);
+    Registry.lazyPut(A, () => new A());
+    const a = Registry.maybeFind(A);
+    expect(a).toBeInstanceOf(A);
+    expect(a?.log).toEqual(['init']);
+    expect(Registry.find(A)).toBe(a);
+  });
+
   it('removes what a route registered with that route, whoever looked it up first', () => {
     Registry.withOwner('main', () => {
       Registry.lazyPut(A, () => new A());

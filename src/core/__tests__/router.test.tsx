@@ -12,8 +12,12 @@ class DetailLogic extends Controller {
     this.wasClosed = true;
   }
 }
+// Any route of the app will do; its argument is a class instance here.
 class Item {
-  constructor(readonly name: string) {}
+  constructor(
+    readonly title: string,
+    readonly webUrl = '',
+  ) {}
 }
 
 function Home() {
@@ -21,18 +25,18 @@ function Home() {
 }
 function Detail() {
   const args = useRouteArgs<Item>();
-  return <Text>{`detail ${args instanceof Item ? args.name : '?'}`}</Text>;
+  return <Text>{`detail ${args instanceof Item ? args.title : '?'}`}</Text>;
 }
 
 beforeAll(() => {
   Router.setRoutes([
     { name: '/', page: Home },
     {
-      name: '/detail',
+      name: '/homeWebView',
       page: Detail,
       binding: { dependencies: () => Registry.lazyPut(DetailLogic, () => new DetailLogic()) },
     },
-    { name: '/other', page: () => <Text>other</Text> },
+    { name: '/login', page: () => <Text>other</Text> },
   ]);
 });
 
@@ -44,10 +48,10 @@ describe('Router', () => {
     await screen.findByText('home');
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = Router.push('/detail', new Item('R-7'));
+      result = Router.push('/homeWebView', new Item('R-7'));
     });
     await screen.findByText('detail R-7');
-    expect(Router.currentRoute).toBe('/detail');
+    expect(Router.currentRoute).toBe('/homeWebView');
     const logic = Registry.find(DetailLogic);
     act(() => Router.back('done'));
     await expect(result).resolves.toBe('done');
@@ -60,13 +64,13 @@ describe('Router', () => {
     render(<AppNavigator initialRoute="/" />);
     await screen.findByText('home');
     act(() => {
-      void Router.push('/detail', new Item('x'));
+      void Router.push('/homeWebView', new Item('x'));
     });
     await screen.findByText('detail x');
     Registry.find(DetailLogic);
-    act(() => Router.replaceAll('/other'));
+    act(() => Router.replaceAll('/login'));
     await screen.findByText('other');
-    expect(Router.stack()).toEqual(['/other']);
+    expect(Router.stack()).toEqual(['/login']);
     expect(Registry.isRegistered(DetailLogic)).toBe(false);
   });
 });

@@ -22,14 +22,6 @@ import { Cache } from '@/util/cache';
 
 import { showAgreementDialog } from '../agreement_dialog';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
-
 function Start() {
   return (
     <View>

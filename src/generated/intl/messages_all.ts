@@ -1,4 +1,6 @@
 /*
+ * Generated from l10n/messages.json by scripts/generate-l10n.ts: edit the data and run the script.
+ *
  * Loading and finding the message tables, and the process-wide message lookup that every
  * getter of the accessor asks. Both tables are part of the program: nothing is read from
  * files or the network, and every step here completes before it returns.

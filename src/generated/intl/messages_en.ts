@@ -1,4 +1,8 @@
-/* The English message table. Both tables hold the same keys as the accessor in ../l10n. */
+/*
+ * Generated from l10n/messages.json by scripts/generate-l10n.ts: edit the data and run the script.
+ *
+ * The English message table. Both tables hold the same keys as the accessor in ../l10n.
+ */
 import type { MessageLookupByLibrary } from './messages_all';
 
 const _texts: Readonly<Record<string, () => string>> = Object.freeze({

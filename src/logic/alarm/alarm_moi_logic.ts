@@ -1,7 +1,208 @@
-import { Controller } from '@/core/controller';
+import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
-/** The operation-and-maintenance record list of the home tab. */
+import type { AlarmType } from '@/bean/alarm/alarm_type';
+import { costAlarmType, costRobot, type FilterItem } from '@/bean/alarm/filter_item';
+import { alarmStateConst, handleStateConst } from '@/bean/alarm/state_filters';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
+import { Controller } from '@/core/controller';
+import { S } from '@/generated/l10n';
+import { Api } from '@/net/api';
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import type { MonitorRecord } from '@/bean/alarm/monitor_record';
+import { devPrint } from '@/util/dev_print';
+import { showToast, showToastCenter } from '@/widgets/toast';
+import { RefreshController } from '@/style/refresh_controller';
+
+import { refusalText } from './alarm_handle_logic';
+import {
+  codeAsInteger,
+  LAST_7_DAYS,
+  LoadSequence,
+  sameId,
+  SharedRun,
+  shortDate,
+  timeWindow,
+} from './alarm_query';
+
+/** Keeps the selected codes of a filter list across its rebuild from fresh items. */
+function rebuilt(old: readonly FilterItem[], fresh: FilterItem[]): FilterItem[] {
+  const chosen = new Set(old.filter((f) => f.selected).map((f) => f.code));
+  for (const item of fresh) item.selected = chosen.has(item.code);
+  return fresh;
+}
+
+const selectedCodes = (items: readonly FilterItem[]) => items.filter((f) => f.selected).map((f) => f.code);
+
+/**
+ * The operation-and-maintenance list of the home tab: kinds, day, robots, handle and trigger
+ * states, paging, and the handling of records for the list and for the detail screen.
+ */
 export class AlarmMoiLogic extends Controller {
-  /** Reloads the list together with its filter data, keeping the user's selections. */
-  async processLanguageChange(): Promise<void> {}
+  page = 1;
+  /** The chosen day as "yyyy-MM-dd"; empty for the last 7 days. */
+  selectedDate = '';
+  alarmTypes: AlarmType[] = [];
+  readonly refreshController = new RefreshController();
+  monitorList: MonitorRecord[] = [];
+  alarmTypeFilter: FilterItem[] = [];
+  robotFilter: FilterItem[] = [];
+  handleStateFilter: FilterItem[] = [];
+  alarmStateFilter: FilterItem[] = [];
+
+  private readonly loads = new LoadSequence();
+  private readonly reload = new SharedRun(async () => {
+    await this.loadAlarmTypes();
+    await this.processFilter();
+    await this.loadData();
+  });
+
+  constructor() {
+    super();
+    makeObservable(this, { monitorList: observableShallow, alarmTypes: observableRef });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.processLanguageChange().catch((e: unknown) =>
+      devPrint('maintenance list start failed: ' + String(e)),
+    );
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+    super.onClose();
+  }
+
+  /** The full reload; a call while one runs joins it rather than sending it all again. */
+  processLanguageChange(): Promise<void> {
+    return this.reload.start();
+  }
+
+  async loadAlarmTypes(): Promise<void> {
+    const types = await Api.getAlarmType(2);
+    this.alarmTypes = types;
+    this.alarmTypeFilter = rebuilt(this.alarmTypeFilter, types.map(costAlarmType));
+    this.update(['filter']);
+  }
+
+  async processFilter(): Promise<void> {
+    this.alarmStateFilter = rebuilt(this.alarmStateFilter, alarmStateConst());
+    this.handleStateFilter = rebuilt(this.handleStateFilter, handleStateConst());
+    const robots = await Api.getRobotList();
+    this.robotFilter = rebuilt(this.robotFilter, (robots.list ?? []).map(costRobot));
+    this.update(['filter']);
+  }
+
+  api(): Promise<CommonWrapperModel<MonitorRecord>> {
+    const { start, end } = this.selectedDate
+      ? timeWindow({ kind: 'day', date: this.selectedDate })
+      : timeWindow(LAST_7_DAYS);
+    return Api.getMonitorList(
+      this.page,
+      start,
+      end,
+      selectedCodes(this.alarmTypeFilter).map(Number),
+      selectedCodes(this.robotFilter).map(codeAsInteger),
+      selectedCodes(this.handleStateFilter).map(Number),
+      selectedCodes(this.alarmStateFilter).map(Number),
+    );
+  }
+
+  async loadData(): Promise<void> {
+    const ticket = this.loads.beginFull();
+    this.page = 1;
+    const reply = await this.api();
+    if (!this.loads.fullIsCurrent(ticket)) return;
+    if (reply.code === 0) this.monitorList = reply.list ?? [];
+    else showToast(reply.msg ?? '');
+    this.refreshController.resetNoData();
+    this.refreshController.refreshCompleted();
+  }
+
+  async loadMore(): Promise<void> {
+    const ticket = this.loads.beginMore();
+    this.page += 1;
+    const reply = await this.api();
+    if (!this.loads.moreIsCurrent(ticket)) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    if (reply.code === 0) this.monitorList = [...this.monitorList, ...(reply.list ?? [])];
+    else showToast(reply.msg ?? '');
+    if (reply.code === 0 && (reply.list?.length ?? 0) > 0) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+  }
+
+  /** The day wheel's OK: "" for the last 7 days, else the day. */
+  chooseDate(date: string): void {
+    this.selectedDate = date;
+    this.update(['filter']);
+    void this.loadData();
+  }
+
+  /** A filter sheet closed, however: the toggled chips apply. */
+  applyFilters(): void {
+    this.update(['filter']);
+    void this.loadData();
+  }
+
+  get hasFilter(): boolean {
+    return [this.robotFilter, this.handleStateFilter, this.alarmStateFilter].some((l) =>
+      l.some((f) => f.selected),
+    );
+  }
+
+  get alarmTypeNum(): number {
+    return this.alarmTypeFilter.filter((f) => f.selected).length;
+  }
+
+  get alarmTypeButtonName(): string {
+    const chosen = this.alarmTypeFilter.filter((f) => f.selected);
+    return chosen.length === 1 ? chosen[0]!.name : S.current.alarm_type;
+  }
+
+  /** The day button's text. */
+  get dateButtonName(): string {
+    return this.selectedDate ? shortDate(this.selectedDate) : S.current.last_7_days;
+  }
+
+  /**
+   * Confirms or solves a record: the given one (the detail screen's), else the list's entry at
+   * `index` as it is when the action starts. True when the server accepted it.
+   */
+  async handleAlarmStatus(
+    index: number | undefined,
+    status: AlarmStatus,
+    record?: MonitorRecord,
+  ): Promise<boolean> {
+    const target = record ?? (index === undefined ? undefined : this.monitorList[index]);
+    if (!target) return false;
+    const id = codeAsInteger(target.id);
+    let reply;
+    if (status === AlarmStatus.confirmed) reply = await Api.confirmAlarmMonitor(id);
+    else if (status === AlarmStatus.resolved) reply = await Api.solveAlarmMonitor(id, S.current.resolved);
+    else return false;
+    if (reply.code !== 0) {
+      showToastCenter(refusalText(reply.msg));
+      return false;
+    }
+    this.updateHandleStatus(index, status, target);
+    return true;
+  }
+
+  /**
+   * Puts a new handle status into the record handled and into the list's entry with its id
+   * (a detail opened from a notification has no index and leaves the list alone).
+   */
+  updateHandleStatus(index: number | undefined, status: AlarmStatus, record?: MonitorRecord): void {
+    runInAction(() => {
+      if (record) record.handleStatus = status;
+      if (index === undefined) return;
+      const at = record ? this.monitorList.findIndex((m) => sameId(m.id, record.id)) : index;
+      const entry = at >= 0 && at < this.monitorList.length ? this.monitorList[at] : undefined;
+      if (!entry) return;
+      entry.handleStatus = status;
+      this.monitorList = [...this.monitorList];
+    });
+  }
 }

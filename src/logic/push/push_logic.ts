@@ -3,6 +3,7 @@ import { Controller } from '@/core/controller';
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { UserLogic } from '@/logic/account/user_logic';
+import { Routes } from '@/route/routes';
 import { Api } from '@/net/api';
 import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { MonitorRecord } from '@/bean/alarm/monitor_record';
@@ -140,7 +141,7 @@ export class PushLogic extends Controller {
   private jump(): void {
     const push = this.pendingPush;
     if (!push) return;
-    if (Router.currentRoute === '/') return;
+    if (Router.currentRoute === Routes.start) return;
     const type = push['type'];
     const entity = push['entity'] ?? undefined;
     if (entity !== undefined && !isJsonMap(entity))
@@ -149,9 +150,9 @@ export class PushLogic extends Controller {
     if (!('username' in entity)) return;
     if (!this.isSignedInUser(entity['username'])) return;
     if (type === 'event') {
-      void Router.push('/businessDetail', { item: AlarmBusinessModel.fromJson(entity) });
+      void Router.push(Routes.businessDetail, { item: AlarmBusinessModel.fromJson(entity) });
     } else if (type === 'monitor') {
-      void Router.push('/monitorDetail', { item: MonitorRecord.fromJson(entity) });
+      void Router.push(Routes.monitorDetail, { item: MonitorRecord.fromJson(entity) });
     }
     this.pendingPush = undefined;
   }
@@ -159,8 +160,7 @@ export class PushLogic extends Controller {
   /** Whether a user is signed in and the notification's user name is exactly theirs. */
   private isSignedInUser(username: unknown): boolean {
     if (typeof username !== 'string' || username === '') return false;
-    if (!Registry.isRegistered(UserLogic)) return false;
-    const users = Registry.find(UserLogic);
-    return users.isLogin && users.user?.user?.userName === username;
+    const users = Registry.maybeFind(UserLogic);
+    return users !== undefined && users.isLogin && users.user?.user?.userName === username;
   }
 }

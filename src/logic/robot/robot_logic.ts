@@ -7,6 +7,7 @@ import type { RobotModel } from '@/bean/robot/robot_model';
 import { Routes } from '@/route/routes';
 import { showToast } from '@/widgets/toast';
 import { RefreshController } from '@/style/refresh_controller';
+import { sameRecord } from '@/util/same_record';
 
 export const POLL_PERIOD_MS = 5000;
 
@@ -51,11 +52,21 @@ export class RobotLogic extends Controller {
     super.onClose();
   }
 
-  /** Applies a reply's records unless a reply to a later request has been applied already. */
+  /**
+   * Applies a reply's records unless a reply to a later request has been applied already. A
+   * robot whose record came back unchanged keeps the record it had, and a list that came back
+   * unchanged keeps the list, so that only the cards of robots that changed are drawn again.
+   */
   private replaceList(seq: number, list: RobotModel[]): boolean {
     if (seq < this.appliedSeq) return false;
     this.appliedSeq = seq;
-    this.robotList = list;
+    const shown = new Map(this.robotList.map((r) => [r.robotSn, r]));
+    const next = list.map((r) => {
+      const old = shown.get(r.robotSn);
+      return old !== undefined && sameRecord(old, r) ? old : r;
+    });
+    const unchanged = next.length === this.robotList.length && next.every((r, i) => r === this.robotList[i]);
+    if (!unchanged) this.robotList = next;
     return true;
   }
 

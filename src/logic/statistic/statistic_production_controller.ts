@@ -18,7 +18,7 @@ import { ChosenHouse } from './chosen_house';
 export const PULL_DOWN_MS = 1500;
 
 function isMeatFarm(): boolean {
-  return Registry.isRegistered(UserLogic) && Registry.find(UserLogic).isMeatChickenRobot;
+  return Registry.maybeFind(UserLogic)?.isMeatChickenRobot === true;
 }
 
 /** The production statistics of the chosen house: its figures and the series of one floor. */

@@ -9,24 +9,18 @@ import { HttpFailure } from '@/net/http_failure';
 import { AuthToken } from '@/net/auth_token';
 import { IResponse, ListResponse } from '@/net/http_response';
 import { HostConfig, HostType } from '@/net/host_config';
-import { Cache } from '@/util/cache';
 
 import { control, requestsTo, serverUrl } from '../../../test/control';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
 const http = IHttp.instance;
 const PATH = '/test/echo';
 
 const toastTexts = () => overlay.toasts.map((t) => t.text);
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await http.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   await AuthToken.clear();
 });
 

@@ -6,9 +6,9 @@ import { AES } from '@/util/aes';
 import { WSApi } from '@/net/ws_api';
 import { WsRequest, WsResponse } from '@/net/ws_bean';
 import { ConnectStatus, WSClient } from '@/net/ws_client';
-import { Cache } from '@/util/cache';
 
 import { control } from '../../../test/control';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
 const USER = '张三 farm';
 let TOKEN = '';
@@ -30,13 +30,9 @@ async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promis
 
 const framesReceived = async () => (await control.wsLog()).frames;
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-});
+setUpAppTests({ http: false, freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
   WSApi.resetForTest();
   // A stored login of a seeded user (the server checks the token of each message).
   TOKEN = await loginToken();
@@ -114,7 +110,7 @@ describe('connection', () => {
     await WSApi.instance.request(lock());
     await client.disconnect();
     expect(client.status).toBe(ConnectStatus.close);
-    await until(async () => (await control.wsLog()).connections[0]?.closeCode !== undefined);
+    await until(async () => typeof (await control.wsLog()).connections[0]?.closeCode === 'number');
     const [c] = (await control.wsLog()).connections;
     expect(c.closeCode).toBe(3000);
     expect(c.closeReason).toBe(S.current.initiate_closure);
@@ -136,7 +132,7 @@ describe('single request', () => {
     await WSApi.instance.request(req);
     expect(req.token).toBe(TOKEN);
     const frames = await framesReceived();
-    const sent = JSON.parse(String(frames[0].text ?? frames[0].data));
+    const sent = JSON.parse(frames[0].text);
     expect(Object.keys(sent)).toEqual(['purpose', 'part', 'type', 'token', 'data', 'language']);
     expect(sent).toMatchObject({ token: TOKEN, language: 'en_US', data: { robotSn: 'SN-1' } });
   });
@@ -149,7 +145,7 @@ describe('single request', () => {
     expect(await framesReceived()).toHaveLength(0);
   });
 
-  it('reads a text "msg" as a message record and refuses a reply without "msg"', async () => {
+  it('reads a text "msg" as a message record; a reply without "msg" is no reply (local -1)', async () => {
     await control.wsScript({ replies: [reply('lock', 'lock', { msg: 'done' })] });
     const ok = await WSApi.instance.request(lock());
     expect(ok.code).toBe(0);
@@ -158,7 +154,9 @@ describe('single request', () => {
     );
 
     await control.wsScript({ replies: [{ json: { part: 'lock', type: 'lock', code: 0 } }] });
-    await expect(WSApi.instance.request(lock())).rejects.toThrow(/msg/);
+    const unread = await WSApi.instance.request(lock());
+    expect(unread).toMatchObject({ code: -1, running: -1, part: 'lock', type: 'lock' });
+    expect(unread.msg.msg).toBe(S.current.abnormal_network);
   });
 
   it.each([
@@ -169,9 +167,12 @@ describe('single request', () => {
       '{"part":"lock","type":"lock","msg":{"data":1e3}}',
       /data/,
     ],
-  ])('refuses %s: only JSON objects are records', async (_name, raw, error) => {
+    ['a text that is no JSON', 'ok', /JSON/],
+  ])('refuses %s (only JSON objects are records): the local reply -1', async (_name, raw, error) => {
+    const print = jest.spyOn(console, 'log');
     await control.wsScript({ replies: [{ raw }] });
-    await expect(WSApi.instance.request(lock())).rejects.toThrow(error);
+    expect(await WSApi.instance.request(lock())).toMatchObject({ code: -1, running: -1 });
+    expect(print.mock.calls.flat().join('\n')).toMatch(error);
   });
 
   it('passes over messages of another command and takes its own', async () => {

@@ -51,6 +51,18 @@ async function appendPhoto(form: FormData, path: string): Promise<void> {
     return;
   }
   const res = await axios.get<ArrayBuffer>(path, { responseType: 'arraybuffer' });
+  // A photo of the browser build is an object address without a file name of its own: it is
+  // named after its id and the type of its bytes.
+  if (type === 'application/octet-stream') {
+    const served = String(res.headers['content-type'] ?? '')
+      .split(';')[0]!
+      .trim();
+    const ext = Object.keys(PICTURE_TYPES).find((k) => PICTURE_TYPES[k] === served);
+    if (ext) {
+      form.append('picture', new Blob([res.data], { type: served }), `${name || 'photo'}.${ext}`);
+      return;
+    }
+  }
   form.append('picture', new Blob([res.data], { type }), name);
 }
 

@@ -4,12 +4,12 @@ import Svg, { G, Line, Path, Polygon, Polyline, Rect, Text as SvgText } from 're
 import { observer } from 'mobx-react-lite';
 
 import { AppText } from '@/style/app_text';
-import { Palette } from '@/style/colors';
+import { ChartColors, Palette } from '@/style/colors';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-const GRID = '#37434D';
+const RED = ChartColors.red;
+const GREEN = ChartColors.green;
+const GRID = ChartColors.grid;
 
 // ---- Pie chart ----
 
@@ -58,7 +58,14 @@ function PieChart() {
         return (
           <G key={s.label}>
             <Path d={ringPath(s.from, s.to)} fill={s.color} />
-            <SvgText x={lx} y={ly + 5} fill="#FFFFFF" fontSize={14} fontWeight="bold" textAnchor="middle">
+            <SvgText
+              x={lx}
+              y={ly + 5}
+              fill={Palette.white}
+              fontSize={14}
+              fontWeight="bold"
+              textAnchor="middle"
+            >
               {s.label}
             </SvgText>
           </G>
@@ -163,5 +170,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   body: { alignItems: 'center', paddingVertical: 16 },
   gap: { height: 30 },
-  caption: { color: '#000000', fontSize: 14, marginBottom: 8 },
+  caption: { color: Palette.black, fontSize: 14, marginBottom: 8 },
 });

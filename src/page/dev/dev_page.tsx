@@ -1,17 +1,20 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 
 import { UserInfo } from '@/bean/account/user';
 import { Router } from '@/core/router';
+import { Routes } from '@/route/routes';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { Api } from '@/net/api';
 import { HostConfig, HostType } from '@/net/host_config';
 import { IHttp } from '@/net/i_http';
+import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { CustomizedTextInputFormatter, IWidgets, TextEditingController } from '@/style/i_widgets';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { Cache, CacheKeys } from '@/util/cache';
@@ -90,11 +93,7 @@ function showLoading(): void {
 }
 
 function DevButton({ text, onPress, testID }: { text: string; onPress: () => void; testID?: string }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <AppText style={textStyle['14_white']}>{text}</AppText>
-    </Pressable>
-  );
+  return <AppButton preset="small" text={text} onPress={onPress} testID={testID} />;
 }
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -119,9 +118,9 @@ export const DevPage = observer(function DevPage() {
             <DevButton
               text="图片测试页"
               testID="dev-image"
-              onPress={() => void Router.push('/image', '看图片')}
+              onPress={() => void Router.push(Routes.image, '看图片')}
             />
-            <DevButton text="图表测试页" testID="dev-chart" onPress={() => void Router.push('/chart')} />
+            <DevButton text="图表测试页" testID="dev-chart" onPress={() => void Router.push(Routes.chart)} />
           </View>
         </Section>
         <Section title="Cache测试">
@@ -182,18 +181,17 @@ export const DevPage = observer(function DevPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1 },
-  listContent: { padding: 16 },
+  listContent: { padding: Metrics.gutter },
   sectionSpace: { height: 10 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: Palette.title },
   box: {
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(0,0,0,0.12)',
-    borderRadius: 8,
+    backgroundColor: Palette.devBox,
+    borderRadius: Metrics.radius.control,
     padding: 10,
     marginVertical: 5,
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 5 },
   centred: { alignItems: 'center' },
   warning: { color: Palette.red },
-  button: { backgroundColor: Palette.primary, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { useRouteArgs } from '@/core/router';
 import { HostType } from '@/net/host_config';
 import { Palette } from '@/style/colors';
+import { showLayer } from '@/widgets/show_layer';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** The sample picture: one of the alarm pictures that the server serves without a token. */
@@ -142,13 +142,7 @@ export function ImagePreviewPage({ uri, onClose }: { uri: string; onClose: () =>
 
 /** Shows the picture preview as a dialog over the current screen. */
 export function showImagePreview(uri: string): void {
-  overlay.open({
-    kind: 'dialog',
-    back: 'close',
-    dismissOnTapOutside: true,
-    barrier: 'rgba(0,0,0,0.9)',
-    render: (close) => <ImagePreviewPage uri={uri} onClose={close} />,
-  });
+  showLayer('preview', (close) => <ImagePreviewPage uri={uri} onClose={close} />);
 }
 
 /** The picture test screen (route "/image"): its argument is the title. */

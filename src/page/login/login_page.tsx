@@ -9,10 +9,12 @@ import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
 import { Routes } from '@/route/routes';
+import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { BgBorderTextField, PrimaryButton, TextEditingController } from '@/style/i_widgets';
+import { BgBorderTextField, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
@@ -130,10 +132,11 @@ export const LoginPage = observer(function LoginPage() {
           </Pressable>
         </View>
 
-        <PrimaryButton
+        <AppButton
+          preset="primary"
           testID="login-button"
           text={S.current.login}
-          onPressed={() => void submit()}
+          onPress={() => void submit()}
           isDisabled={loginDisabled}
           isLoading={busy}
         />
@@ -167,7 +170,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 400 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
-  registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.gutter },
   registerLink: { marginLeft: 4 },
   consentRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingVertical: 8 },
   checkbox: { width: 16, height: 16, marginRight: 6 },

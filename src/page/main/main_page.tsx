@@ -74,7 +74,7 @@ export class MainPageState {
   lastPause: Date | undefined = undefined;
 
   constructor() {
-    this.showStatistics = Registry.isRegistered(UserLogic) && Registry.find(UserLogic).isChickenRobot;
+    this.showStatistics = Registry.maybeFind(UserLogic)?.isChickenRobot === true;
     this.tabs = this.showStatistics
       ? [HOME_TAB, STATISTICS_TAB, DEVICE_TAB, ME_TAB]
       : [HOME_TAB, DEVICE_TAB, ME_TAB];
@@ -110,11 +110,13 @@ export class MainPageState {
       const since = this.lastPause ?? now;
       const minutes = Math.trunc((now.getTime() - since.getTime()) / 60_000);
       if (minutes >= RELOAD_AFTER_PAUSE_MINUTES) {
-        for (const type of [AlarmBuiLogic, AlarmMoiLogic]) {
+        const reloads = [
+          () => Registry.find(AlarmBuiLogic).processLanguageChange(),
+          () => Registry.find(AlarmMoiLogic).processLanguageChange(),
+        ];
+        for (const reload of reloads) {
           try {
-            Registry.find(type)
-              .processLanguageChange()
-              .catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
+            reload().catch((e: unknown) => devPrint('alarm reload failed: ' + String(e)));
           } catch (e) {
             devPrint('alarm reload failed: ' + String(e));
           }

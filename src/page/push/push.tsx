@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '@/config';
 import { pushClient } from '@/platform/push_client';
-import { AppText } from '@/style/app_text';
+import { AppButton } from '@/style/app_button';
 import { Palette } from '@/style/colors';
-import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
@@ -142,15 +142,13 @@ export const Push = observer(function Push() {
         />
         <View style={styles.buttons}>
           {state.actions.map(([name, act]) => (
-            <Pressable
+            <AppButton
               key={name}
-              style={styles.button}
+              preset="small"
+              text={name}
               onPress={() => state.run(name, act)}
-              accessibilityRole="button"
               testID={`push-${name}`}
-            >
-              <AppText style={textStyle['14_white']}>{name}</AppText>
-            </Pressable>
+            />
           ))}
         </View>
       </View>
@@ -160,17 +158,16 @@ export const Push = observer(function Push() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  body: { padding: 16 },
+  body: { padding: Metrics.gutter },
   output: {
     height: 5 * 20 + 16,
     borderWidth: 1,
     borderColor: Palette.divider,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     padding: 8,
     fontSize: 14,
     lineHeight: 20,
     color: Palette.body,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
-  button: { backgroundColor: Palette.primary, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -9,7 +9,8 @@ import { Api } from '@/net/api';
 import { AuthHeading, PasswordField } from '@/page/login/auth_form';
 import { Routes } from '@/route/routes';
 import { Palette } from '@/style/colors';
-import { BgBorderTextField, PrimaryButton, TextEditingController } from '@/style/i_widgets';
+import { AppButton } from '@/style/app_button';
+import { BgBorderTextField, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { devPrint } from '@/util/dev_print';
 import { showToast } from '@/widgets/toast';
@@ -92,12 +93,12 @@ export const RegisterPage = observer(function RegisterPage() {
         <PasswordField controller={password} testID="register-password" />
 
         <View style={styles.buttonGap} />
-        <PrimaryButton
+        <AppButton
+          preset="primary"
           testID="register-button"
           text={S.current.registration}
-          onPressed={() => void submit()}
+          onPress={() => void submit()}
           isDisabled={fieldsMissing || registering}
-          isLoading={false}
         />
       </ScrollView>
     </View>

@@ -21,6 +21,7 @@ import {
 } from '@/logic/robot/robot_detail_logic';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { imageOf, isImageName } from '@/style/images';
 import { robotStateWidget, robotWidget, textStyle } from '@/style/style';
 import { useStatusBarHeight } from '@/widgets/title_bar_widget';
@@ -181,17 +182,34 @@ export const RobotDetailPage = observer(function RobotDetailPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   flex: { flex: 1 },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  icon: { width: 24, height: 24 },
+  header: {
+    height: Metrics.barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: Metrics.gutter,
+  },
+  back: {
+    width: Metrics.barHeight,
+    height: Metrics.barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   battery: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   video: { alignSelf: 'stretch', backgroundColor: Palette.black },
-  status: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  status: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Metrics.gutter },
   badges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { marginLeft: 12 },
   band: { height: 8, backgroundColor: Palette.page },
   tabs: { paddingHorizontal: 8, height: 48, alignItems: 'center' },
   tab: { paddingHorizontal: 8, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { width: 16, height: 4, borderRadius: 2, marginTop: 4, backgroundColor: 'transparent' },
+  tabBar: {
+    width: 16,
+    height: 4,
+    borderRadius: Metrics.radius.indicator,
+    marginTop: 4,
+    backgroundColor: Palette.transparent,
+  },
   tabBarSelected: { backgroundColor: Palette.primary },
 });

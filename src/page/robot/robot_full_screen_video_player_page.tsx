@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: Palette.transparent,
   },
   tileCurrent: { borderColor: Palette.primary },
   tileText: { color: Palette.white, fontSize: 16, fontWeight: '700' },

@@ -90,7 +90,7 @@ export function VideoMessage({
 const styles = StyleSheet.create({
   track: { borderColor: Palette.spinnerTrack },
   arc: {
-    borderColor: 'transparent',
+    borderColor: Palette.transparent,
     borderTopColor: Palette.primary,
     borderRightColor: Palette.primary,
   },
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 2,
     borderColor: Palette.secondary,
-    borderTopColor: 'transparent',
+    borderTopColor: Palette.transparent,
     marginLeft: 8,
   },
   cover: { backgroundColor: Palette.black, alignItems: 'center', justifyContent: 'center' },

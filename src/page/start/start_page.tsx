@@ -63,7 +63,7 @@ async function startUp(): Promise<void> {
   initLogan().catch((e: unknown) => devPrint('log component start failed: ' + String(e)));
   Registry.put(PushLogic, new PushLogic(), { permanent: true });
   setTimeout(() => {
-    const signedIn = Registry.isRegistered(UserLogic) && Registry.find(UserLogic).isLogin;
+    const signedIn = Registry.maybeFind(UserLogic)?.isLogin === true;
     Router.replace(signedIn ? Routes.main : Routes.login);
     setTimeout(() => {
       try {

@@ -19,7 +19,7 @@ import { AlarmStatisticHeader } from './widget/alarm_statistic_header';
 /** The alarm analysis of the chosen house: the header counts and the two pie cards. */
 export const StatisticAlarmPage = observer(function StatisticAlarmPage() {
   const [logic] = useState(() => Registry.find(StatisticAlarmController));
-  const user = Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined;
+  const user = Registry.maybeFind(UserLogic);
   return (
     <RefreshScrollView
       testID="alarm-analysis-page"

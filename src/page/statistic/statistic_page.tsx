@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   viewTabs: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, alignItems: 'flex-end' },
   viewTab: { alignItems: 'center', justifyContent: 'flex-end' },
   viewTabGap: { marginLeft: 28 },
-  viewBar: { width: 16, height: 4, borderRadius: 2, marginTop: 4, backgroundColor: 'transparent' },
+  viewBar: { width: 16, height: 4, borderRadius: 2, marginTop: 4, backgroundColor: Palette.transparent },
   viewBarOn: { backgroundColor: Palette.primary },
   pagerBox: { flex: 1 },
 });

@@ -31,7 +31,7 @@ export const StatisticProductPage = observer(function StatisticProductPage() {
       </View>
     );
   }
-  const user = Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined;
+  const user = Registry.maybeFind(UserLogic);
   const model = logic.productionModel;
   return (
     <RefreshScrollView

@@ -212,7 +212,7 @@ describe('setDashLine', () => {
     const dashes = screen.getByTestId('dash-line').children;
     expect(dashes).toHaveLength(count);
     if (count)
-      expect(StyleSheet.flatten((dashes[0] as { props: { style: object } }).props.style)).toEqual({
+      expect(StyleSheet.flatten((dashes[0] as unknown as { props: { style: object } }).props.style)).toEqual({
         width: 1.5,
         height: 1,
         backgroundColor: '#D4D6D9',
@@ -223,7 +223,7 @@ describe('setDashLine', () => {
 describe('the small builders', () => {
   it('setDivider: a grey 0.5 line by default, a vertical one when asked', () => {
     const style = (el: React.ReactElement) =>
-      StyleSheet.flatten((render(el).toJSON() as { props: { style: object } }).props.style);
+      StyleSheet.flatten((render(el).toJSON() as unknown as { props: { style: object } }).props.style);
     expect(style(IWidgets.setDivider())).toEqual({
       backgroundColor: '#DFE1E5',
       height: 0.5,

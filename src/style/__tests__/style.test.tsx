@@ -102,7 +102,9 @@ describe('badges', () => {
     if (!el) return null;
     const r = render(el);
     const text = r.UNSAFE_getByType(Text);
-    const box = StyleSheet.flatten(r.toJSON() && (r.toJSON() as { props: { style: object } }).props.style);
+    const box = StyleSheet.flatten(
+      r.toJSON() && (r.toJSON() as unknown as { props: { style: object } }).props.style,
+    );
     const result = {
       text: text.props.children as string,
       color: StyleSheet.flatten(text.props.style).color,

@@ -110,7 +110,7 @@ describe('tabLayout', () => {
       );
       const tab = screen.getByTestId(`tab-layout-${i}`);
       expect(flat(tab).marginLeft).toBe(i === 0 ? 16 : 28);
-      const bar = tab.children[1] as { props: { style: unknown } };
+      const bar = tab.children[1] as unknown as { props: { style: unknown } };
       expect(flat(bar)).toMatchObject({
         width: 16,
         height: 4,

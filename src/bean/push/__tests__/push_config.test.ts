@@ -7,8 +7,7 @@ import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { Cache, CacheKeys } from '@/util/cache';
 
-import { DevControl } from '../../../../devserver/client';
-import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { control, requestsTo } from '../../../../test/control';
 
 const values = (c: PushConfig) => [c.openPush, c.openDisturbFree, c.startHour, c.endHour];
 
@@ -94,7 +93,7 @@ describe('PushConfig on the server', () => {
 
   it('what is set there is read back as an equal record', async () => {
     await control.reset();
-    await AuthToken.set(await new DevControl(serverUrl()).login('eggdemo'));
+    await AuthToken.set(await control.login('eggdemo'));
     const mine = configOf(true, true, 21, 6);
     expect(Object.keys(mine.toJson())).toEqual(['isPush', 'disturbFree', 'startTime', 'endTime']);
     expect((await Api.setPushInfo(mine)).code).toBe(0);

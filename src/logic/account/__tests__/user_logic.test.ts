@@ -3,15 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { User } from '@/bean/account/user';
 import { Registry } from '@/core/registry';
-import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { PushLogic } from '@/logic/push/push_logic';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { UserLogic } from '../user_logic';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -46,14 +45,9 @@ function userJson(type?: number, userName = 'eggdemo'): string {
   });
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
   await AuthToken.clear();
   HostConfig.instance.userName = '';
 });

@@ -6,11 +6,10 @@ import { overlay } from '@/core/overlay';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { Cache, CacheKeys } from '@/util/cache';
 
-import { DevControl } from '../../../../devserver/client';
-import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { control, requestsTo } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { storeLinks, UpdateLogic } from '../update_logic';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -22,7 +21,6 @@ jest.mock('expo-application', () => ({
 }));
 
 const openURL = Linking.openURL as jest.MockedFunction<typeof Linking.openURL>;
-const dev = new DevControl(serverUrl());
 const UPGRADE_PATH = '/upgrade-service/api/api/app/upgradeAndFileInfo';
 
 const centreToasts = () => overlay.toasts.filter((t) => t.position === 'center').map((t) => t.text);
@@ -33,24 +31,15 @@ function newLogic(): UpdateLogic {
   return Registry.put(UpdateLogic, new UpdateLogic());
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   await Cache.del(CacheKeys.ignoreAppVersions);
   openURL.mockReset();
   openURL.mockResolvedValue(true);
 });
 
 afterEach(() => Registry.resetForTest());
-
-// Toasts leave on their own timers; the run ends once the last has gone.
-afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 3000 }));
 
 describe('checkVersion', () => {
   it('asks for this product and version, with the loading overlay only on the me tab', async () => {
@@ -86,7 +75,7 @@ describe('checkVersion', () => {
     ['me tab', false],
     ['main screen', true],
   ])('an empty version shows "load_failed" (%s)', async (_name, isHomeCheck) => {
-    await dev.upgrade('empty');
+    await control.upgrade('empty');
     await newLogic().checkVersion('V1.0.3', 'p', { isHomeCheck });
     expect(centreToasts()).toEqual([S.current.load_failed]);
     expect(dialogs()).toHaveLength(0);
@@ -97,7 +86,7 @@ describe('checkVersion', () => {
     ['a refusal without message', { refuse: { code: 500, msg: '' } }, []],
   ])('%s: its message, if any, as a centred toast and no dialog', async (_name, script, toasts) => {
     if (script) await control.script({ path: UPGRADE_PATH, ...script });
-    else await dev.upgrade('refuse');
+    else await control.upgrade('refuse');
     await newLogic().checkVersion('V1.0.3', 'p');
     expect(centreToasts()).toEqual(toasts);
     expect(dialogs()).toHaveLength(0);
@@ -135,7 +124,7 @@ describe('the upgrade dialog', () => {
   });
 
   it('offers an optional version with both buttons; cancelling on the me tab stores nothing', async () => {
-    await dev.upgrade('optional', '1.2.0');
+    await control.upgrade('optional', '1.2.0');
     await act(() => newLogic().checkVersion('V1.0.3', 'com.tolvane.robot'));
     expect(screen.getByTestId('confirm-dialog-title')).toHaveTextContent('New version found: V1.2.0');
     expect(screen.getByTestId('confirm-dialog-content')).toHaveTextContent(/Faster alarm lists/);
@@ -147,7 +136,7 @@ describe('the upgrade dialog', () => {
   });
 
   it('a version put off on the main screen is not offered there again, but still on the me tab', async () => {
-    await dev.upgrade('optional', '1.2.0');
+    await control.upgrade('optional', '1.2.0');
     const logic = newLogic();
     await act(() => logic.checkVersion('V1.0.3', 'p', { isHomeCheck: true }));
     expect(screen.getByTestId('confirm-dialog-cancel')).toHaveTextContent(S.current.not_upgrading_for_now);
@@ -164,7 +153,7 @@ describe('the upgrade dialog', () => {
   });
 
   it.each([
-    ['the service says forced', () => dev.upgrade('forced', '2.0.0')],
+    ['the service says forced', () => control.upgrade('forced', '2.0.0')],
     [
       'the record has no "forceUpdate"',
       () => control.script({ path: UPGRADE_PATH, json: { resp_code: 0, data: { latestVersion: 'V2.0.0' } } }),

@@ -6,10 +6,8 @@ import { settings } from '@/config';
 import { overlay } from '@/core/overlay';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
-import { AppNavigator, Router, useRouteArgs } from '@/core/router';
-import { S } from '@/generated/l10n';
+import { AppNavigator, Router, type RouteName, useRouteArgs } from '@/core/router';
 import { UserLogic } from '@/logic/account/user_logic';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { MonitorRecord } from '@/bean/alarm/monitor_record';
@@ -17,11 +15,9 @@ import { pushDriver } from '@/platform/push_client';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { memoryLogChannel } from '../../../../modules/kel-app-logan/memory_channel';
-import { DevControl } from '../../../../devserver/client';
-import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { control, requestsTo } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { PushLogic } from '../push_logic';
-
-const dev = new DevControl(serverUrl());
 
 function Detail() {
   const args = useRouteArgs<{ item: AlarmBusinessModel | MonitorRecord; index?: number }>();
@@ -31,10 +27,9 @@ function Detail() {
   );
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
+setUpAppTests({ freshServer: true });
+
+beforeAll(() => {
   Router.setRoutes([
     { name: '/', page: () => <Text>start</Text> },
     { name: '/main', page: () => <Text>main</Text> },
@@ -47,11 +42,11 @@ let users: UserLogic;
 let push: PushLogic;
 
 async function signIn(name = 'eggdemo'): Promise<void> {
-  await users.login(await dev.login(name));
+  await users.login(await control.login(name));
 }
 
 /** Shows the app on `initial` and starts the push controller as the start screen does. */
-async function start(initial = '/main', opts: { signedIn?: boolean } = {}): Promise<void> {
+async function start(initial: RouteName = '/main', opts: { signedIn?: boolean } = {}): Promise<void> {
   users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
   if (opts.signedIn ?? true) await signIn();
   render(
@@ -81,8 +76,6 @@ const monitorProtocol = '{"type":"monitor","entity":{"id":"1790000000000000205",
 const addDeviceBodies = async () => (await requestsTo('/umeng/addDevice')).map((r) => r.body);
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   pushDriver.reset();
   memoryLogChannel.calls.length = 0;
   await AuthToken.clear();
@@ -90,7 +83,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => Registry.resetForTest());
-afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 3000 }));
 
 describe('registration and the device token', () => {
   it('registers under the app key and the channel "AppStore"', async () => {

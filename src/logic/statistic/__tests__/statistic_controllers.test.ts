@@ -5,20 +5,16 @@ import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { AlarmStatisticTimeType, AlarmStatisticType } from '@/bean/statistic/alarm_statistic_type';
 import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_statistic_model';
 import { MeatProductionStatisticModel } from '@/bean/statistic/meat_production_statistic_model';
-import { Cache } from '@/util/cache';
 
-import { DevControl } from '../../../../devserver/client';
-import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { control, requestsTo } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { StatisticAlarmController } from '../statistic_alarm_controller';
 import { StatisticLogic } from '../statistic_logic';
 import { StatisticProductionController } from '../statistic_production_controller';
-
-const dev = new DevControl(serverUrl());
 
 const HUTS = '/tenant/chicken/getAllChickenHuts';
 const PRODUCED = '/app/getAllProducedData';
@@ -40,11 +36,7 @@ const row = (floor: number | null, dead: number | null, extra: Record<string, un
 const production = (...rows: unknown[]) =>
   ok({ chickenCageStatisticsDataBo: { deadNum: 4 }, chickenRowStatisticsVos: rows });
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests();
 
 async function signIn(user: 'eggdemo' | 'meatdemo'): Promise<void> {
   await control.reset();
@@ -52,7 +44,7 @@ async function signIn(user: 'eggdemo' | 'meatdemo'): Promise<void> {
   Registry.resetForTest();
   await AuthToken.clear();
   const users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
-  await users.login(await dev.login(user));
+  await users.login(await control.login(user));
   Registry.lazyPut(StatisticLogic, () => new StatisticLogic());
   Registry.lazyPut(StatisticAlarmController, () => new StatisticAlarmController());
   Registry.lazyPut(StatisticProductionController, () => new StatisticProductionController());

@@ -1,16 +1,14 @@
 import { overlay } from '@/core/overlay';
 import { LoadingDialog } from '@/dialog/loading_dialog';
-import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { WSApi } from '@/net/ws_api';
 import type { WsResponse } from '@/net/ws_bean';
 import { WSClient } from '@/net/ws_client';
-import { Cache } from '@/util/cache';
 
 import { control } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 
 const USER = 'eggdemo';
 let TOKEN = '';
@@ -21,23 +19,17 @@ const toasts = () => overlay.toasts.map((t) => ({ text: t.text, position: t.posi
 async function received(): Promise<(Record<string, unknown> & { path: string })[]> {
   const log = await control.wsLog();
   return log.frames
-    .filter((f) => f['direction'] === 'in')
+    .filter((f) => f.direction === 'in')
     .map((f) => {
-      const conn = log.connections.find((c) => c['id'] === f['connection']);
-      return { ...JSON.parse(String(f.text ?? f.data)), path: String(conn?.path) };
+      const conn = log.connections.find((c) => c.id === f.connection);
+      return { ...JSON.parse(f.text), path: String(conn?.path) };
     });
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
   WSApi.resetForTest();
-  overlay.clear();
   const r = await Api.login(USER, 'Demo1234');
   TOKEN = String(r.data['token']);
   await AuthToken.set(TOKEN);
@@ -154,7 +146,7 @@ describe('robot commands', () => {
 
   it('setRobotConfig closes the loading view when the reply cannot be read', async () => {
     await control.wsScript({ replies: [{ json: { part: 'robot', type: 'config', code: 0 } }] });
-    await expect(Api.setRobotConfig({ robotId: 101 })).rejects.toThrow(/msg/);
+    expect(await Api.setRobotConfig({ robotId: 101 })).toMatchObject({ code: -1, running: -1 });
     expect(LoadingDialog.isShowing).toBe(false);
   });
 

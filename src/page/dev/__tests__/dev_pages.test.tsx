@@ -6,13 +6,13 @@ import { overlay } from '@/core/overlay';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
-import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { IHttp } from '@/net/i_http';
 import { httpProxy } from '@/platform/http_proxy';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { ChartPage } from '../chart_page';
 import { DEV_TEST_USER_NAME, DevPage, isValidIpPort } from '../dev_page';
 import { ImagePage } from '../image_page';
@@ -22,10 +22,9 @@ const centreToasts = () => overlay.toasts.filter((t) => t.position === 'center')
 const field = (id: string) => screen.getByTestId(id);
 const type = (id: string, text: string) => fireEvent(field(id), 'change', { nativeEvent: { text } });
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
+setUpAppTests();
+
+beforeAll(() => {
   Router.setRoutes([
     { name: '/dev', page: DevPage },
     { name: '/image', page: ImagePage },
@@ -63,7 +62,6 @@ describe('DevPage', () => {
   });
 
   afterEach(() => Registry.resetForTest());
-  afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 3000 }));
 
   it('shows the stored environment in its title, the first one when none is stored', async () => {
     expect(screen.getByText('dev - 阿里云测试环境')).toBeTruthy();

@@ -7,6 +7,7 @@ import type { GasReading, RobotModel } from '@/bean/robot/robot_model';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, isImageName } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { robotStateWidget, robotWidget, textStyle } from '@/style/style';
 import { NumberUtil } from '@/util/number_util';
 
@@ -64,7 +65,8 @@ export const RobotItem = observer(function RobotItem({
   robot: RobotModel;
   farm: FarmKind;
   screenWidth: number;
-  onTap: () => void;
+  /** Called with the card's robot; the same function for every card, so cards can skip redraws. */
+  onTap: (robot: RobotModel) => void;
 }) {
   const battery = robot.electricalImg;
   const cols = cardColumns(screenWidth);
@@ -72,7 +74,7 @@ export const RobotItem = observer(function RobotItem({
   return (
     <Pressable
       style={styles.card}
-      onPress={onTap}
+      onPress={() => onTap(robot)}
       testID={`robot-card-${robot.robotSn}`}
       accessibilityRole="button"
     >
@@ -134,10 +136,10 @@ export const RobotItem = observer(function RobotItem({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.white,
-    borderRadius: 12,
-    marginHorizontal: 16,
+    borderRadius: Metrics.radius.card,
+    marginHorizontal: Metrics.gutter,
     marginTop: 12,
-    padding: 16,
+    padding: Metrics.gutter,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flex: 1, marginRight: 8 },
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   stop: { marginLeft: 8 },
   third: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  pictureBox: { width: '100%', aspectRatio: 1.322, borderRadius: 8, overflow: 'hidden' },
+  pictureBox: { width: '100%', aspectRatio: 1.322, borderRadius: Metrics.radius.control, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   readings: { justifyContent: 'center', paddingLeft: 12 },
   reading: { flexDirection: 'row', alignItems: 'flex-start' },

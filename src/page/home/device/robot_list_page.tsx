@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -8,6 +8,7 @@ import { UserLogic } from '@/logic/account/user_logic';
 import type { RobotModel } from '@/bean/robot/robot_model';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { refreshFooter, refreshHeader, textStyle } from '@/style/style';
 import { BlankWidget } from '@/widgets/blank_widget';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -27,8 +28,12 @@ export const RobotListPage = observer(function RobotListPage() {
     return () => logic.stopTimer();
   }, [logic]);
 
-  const user = Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined;
-  const farm = { isChicken: !!user?.isChickenRobot, isPig: !!user?.isPig };
+  const user = Registry.maybeFind(UserLogic);
+  const isChicken = !!user?.isChickenRobot;
+  const isPig = !!user?.isPig;
+  // Stable props: a card whose robot record did not change is not drawn again.
+  const farm = useMemo(() => ({ isChicken, isPig }), [isChicken, isPig]);
+  const openDetail = useCallback((robot: RobotModel) => void logic.openDetail(robot), [logic]);
   const robots = logic.robotList;
 
   return (
@@ -50,7 +55,7 @@ export const RobotListPage = observer(function RobotListPage() {
         ListEmptyComponent={<BlankWidget />}
         contentContainerStyle={robots.length === 0 ? styles.emptyContent : styles.content}
         renderItem={({ item }) => (
-          <RobotItem robot={item} farm={farm} screenWidth={width} onTap={() => void logic.openDetail(item)} />
+          <RobotItem robot={item} farm={farm} screenWidth={width} onTap={openDetail} />
         )}
       />
     </View>
@@ -59,7 +64,7 @@ export const RobotListPage = observer(function RobotListPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  header: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  header: { height: Metrics.barHeight, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   emptyContent: { flexGrow: 1 },
 });

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
+import { Routes } from '@/route/routes';
 import { showConfirmDialog } from '@/dialog/confirm_dialog';
 import { S, type MessageKey } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/app/update_logic';
@@ -16,10 +17,12 @@ import {
   type WebPageArgs,
 } from '@/util/agreement_pages';
 import { AppInfo } from '@/platform/app_info';
+import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
-import { argb, Palette } from '@/style/colors';
+import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 
@@ -32,7 +35,7 @@ const WEB_PAGES = {
 
 function openWebPage(title: string, page: keyof typeof WEB_PAGES): void {
   const args: WebPageArgs = { title, webUrl: WEB_PAGES[page]() };
-  void Router.push('/homeWebView', args);
+  void Router.push(Routes.homeWebView, args);
 }
 
 const Arrow = () => (
@@ -60,12 +63,13 @@ const LinkRow = observer(function LinkRow({
 });
 
 const Divider = () => (
-  <View style={styles.dividerBox}>{IWidgets.setDivider({ color: 0xffdfe1e5, height: 0.5 })}</View>
+  <View style={styles.dividerBox}>
+    {IWidgets.setDivider({ color: Palette.divider, height: Metrics.hairline })}
+  </View>
 );
 
 /** The me tab: the app and its version, the agreements, language, account deletion and logout. */
 export const MePage = observer(function MePage() {
-  const { width } = useWindowDimensions();
   // Both are known to the platform at once, so even the first check names the real version.
   const [state] = useState(() => ({
     userLogic: Registry.find(UserLogic),
@@ -87,7 +91,7 @@ export const MePage = observer(function MePage() {
     showConfirmDialog(
       () => {
         state.userLogic.logout().catch((e: unknown) => devPrint('logout failed: ' + String(e)));
-        Router.replaceAll('/login');
+        Router.replaceAll(Routes.login);
       },
       { title: S.current.are_you_sure_you_want_to_exit },
     );
@@ -138,24 +142,23 @@ export const MePage = observer(function MePage() {
           <LinkRow
             title="language"
             testID="me-row-language"
-            onPress={() => void Router.push('/languagePage')}
+            onPress={() => void Router.push(Routes.languagePage)}
           />
           <Divider />
           <LinkRow
             title="delete_account"
             testID="me-row-delete-account"
-            onPress={() => void Router.push('/deleteAccountPage')}
+            onPress={() => void Router.push(Routes.deleteAccountPage)}
           />
         </View>
       </ScrollView>
-      <Pressable
-        style={[styles.logout, { width: width - 32 }]}
+      <AppButton
+        preset="wide"
+        style={styles.logout}
+        text={S.current.exit}
         onPress={logout}
-        accessibilityRole="button"
         testID="me-logout"
-      >
-        <AppText style={textStyle['16_white_b']}>{S.current.exit}</AppText>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -169,26 +172,23 @@ const styles = StyleSheet.create({
   appName: { marginTop: 12 },
   card: {
     alignSelf: 'stretch',
-    marginHorizontal: 16,
+    marginHorizontal: Metrics.gutter,
     marginTop: 28,
     backgroundColor: Palette.white,
-    borderRadius: 16,
+    borderRadius: Metrics.radius.panel,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 18, paddingLeft: 16, paddingRight: 9 },
-  rowTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: argb(0xff4d4f52) },
-  versionTap: { flexDirection: 'row', alignItems: 'center' },
-  versionText: { fontSize: 16, fontWeight: '400', color: argb(0xff73767a), marginRight: 4 },
-  arrow: { width: 16, height: 16 },
-  dividerBox: { paddingLeft: 16 },
-  logout: {
-    position: 'absolute',
-    bottom: 24,
-    alignSelf: 'center',
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: Palette.primary,
+  row: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingVertical: 18,
+    paddingLeft: Metrics.gutter,
+    paddingRight: 9,
   },
+  rowTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: Palette.body },
+  versionTap: { flexDirection: 'row', alignItems: 'center' },
+  versionText: { fontSize: 16, fontWeight: '400', color: Palette.secondary, marginRight: 4 },
+  arrow: { width: 16, height: 16 },
+  dividerBox: { paddingLeft: Metrics.gutter },
+  logout: { position: 'absolute', bottom: 24, alignSelf: 'center' },
 });

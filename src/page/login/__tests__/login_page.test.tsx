@@ -12,11 +12,11 @@ import { AppNavigator, Router, useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { LoginPage } from '../login_page';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -31,9 +31,9 @@ function WebPageStub() {
   return <Text testID="web-page">{`${args?.title} ${args?.webUrl}`}</Text>;
 }
 
-beforeAll(async () => {
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
+setUpAppTests({ cache: false, freshServer: true });
+
+beforeAll(() => {
   Router.setRoutes([
     { name: '/login', page: LoginPage },
     { name: '/main', page: () => <Text testID="main-stub">main</Text> },
@@ -43,7 +43,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await control.reset();
   await AsyncStorage.clear();
   secureItems.clear();
   await AuthToken.clear();
@@ -51,7 +50,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   overlay.clear();
   Registry.resetForTest();
 });

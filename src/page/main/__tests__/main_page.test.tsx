@@ -12,7 +12,6 @@ import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/app/update_logic';
 import { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/i_http';
 import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
 import { AlarmBuiLogic } from '@/logic/alarm/alarm_bui_logic';
 import { RobotLogic } from '@/logic/robot/robot_logic';
@@ -23,7 +22,7 @@ import { AppInfo } from '@/platform/app_info';
 import { appPages } from '@/route/app_pages';
 import { Cache, CacheKeys } from '@/util/cache';
 
-import { control } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 
 // The phone's web view has no stand-in under jest: an empty view takes its place.
 jest.mock('@/platform/web_view', () => {
@@ -70,20 +69,14 @@ const tabTitles = () =>
       .join(''),
   );
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-  Router.setRoutes(appPages);
-});
+setUpAppTests({ freshServer: true });
 
-beforeEach(async () => {
-  await control.reset();
+beforeAll(() => {
+  Router.setRoutes(appPages);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.useRealTimers();
   overlay.clear();
   Registry.resetForTest();
@@ -196,6 +189,8 @@ describe('MainPage and the app lifecycle', () => {
       ],
     });
     await openMain(PIG);
+    // The maintenance list is created (and starts its first load) when it is first needed.
+    Registry.find(AlarmMoiLogic);
     bui.mockClear();
     moi.mockClear();
     return { bui, moi };

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { Router } from '@/core/router';
 import { showConfirmDialog } from '@/dialog/confirm_dialog';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
+import { AppButton } from '@/style/app_button';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { showToast } from '@/widgets/toast';
@@ -53,7 +55,6 @@ async function deleteAccount(): Promise<void> {
 
 /** The account deletion screen: the notice and the confirm button. */
 export const DeleteAccountPage = observer(function DeleteAccountPage() {
-  const { width } = useWindowDimensions();
   const confirm = () => {
     showConfirmDialog(() => void deleteAccount(), { title: S.current.do_you_want_to_delete_account });
   };
@@ -66,14 +67,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
             {DELETE_ACCOUNT_NOTICE}
           </AppText>
         </ScrollView>
-        <Pressable
-          style={[styles.button, { width: width - 32 }]}
-          onPress={confirm}
-          accessibilityRole="button"
-          testID="delete-account-confirm"
-        >
-          <AppText style={textStyle['16_white_b']}>{CONFIRM_TEXT}</AppText>
-        </Pressable>
+        <AppButton preset="wide" text={CONFIRM_TEXT} onPress={confirm} testID="delete-account-confirm" />
         <View style={styles.bottomSpace} />
       </View>
     </View>
@@ -82,14 +76,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.page },
-  page: { flex: 1, margin: 16, alignItems: 'center' },
+  page: { flex: 1, margin: Metrics.gutter, alignItems: 'center' },
   notice: { flex: 1, alignSelf: 'stretch' },
-  button: {
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: Palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bottomSpace: { height: 40 },
 });

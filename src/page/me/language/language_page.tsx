@@ -7,6 +7,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { type Language, MultiLanguageUtil } from '@/util/multi_language_util';
@@ -65,7 +66,7 @@ export const LanguagePage = observer(function LanguagePage() {
         <View style={[styles.card, { height: ROW_HEIGHT * languages.length }]}>
           {languages.map((language, i) => (
             <React.Fragment key={language.languageCode}>
-              {i > 0 ? IWidgets.setDivider({ color: 0xffdfe1e5, height: 0.5 }) : null}
+              {i > 0 ? IWidgets.setDivider({ color: Palette.divider, height: Metrics.hairline }) : null}
               <LanguageRow
                 language={language}
                 marked={language.languageCode === current}
@@ -81,10 +82,10 @@ export const LanguagePage = observer(function LanguagePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  content: { padding: 16 },
+  content: { padding: Metrics.gutter },
   card: {
     backgroundColor: Palette.white,
-    borderRadius: 16,
+    borderRadius: Metrics.radius.panel,
     overflow: 'hidden',
     justifyContent: 'space-evenly',
   },
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Metrics.gutter,
   },
   names: { flex: 1 },
   localName: { marginTop: 4 },

@@ -9,10 +9,10 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { RegisterPage } from '../register_page';
 
 const metrics = {
@@ -23,9 +23,9 @@ const toasts = () => overlay.toasts.map((t) => t.text);
 
 let now = 0;
 
-beforeAll(async () => {
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
+setUpAppTests({ cache: false, freshServer: true });
+
+beforeAll(() => {
   Router.setRoutes([
     { name: '/login', page: () => <Text testID="login-stub">login</Text> },
     { name: '/register', page: RegisterPage },
@@ -33,7 +33,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await control.reset();
   await AsyncStorage.clear();
   Cache.resetForTest();
   await Cache.init();
@@ -43,7 +42,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   overlay.clear();
   Registry.resetForTest();
 });

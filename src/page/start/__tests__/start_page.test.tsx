@@ -87,7 +87,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   overlay.clear();
   Registry.resetForTest();
 });

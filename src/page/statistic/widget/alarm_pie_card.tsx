@@ -217,7 +217,7 @@ export function handlerTypesOf(isMeat: boolean): readonly AlarmStatisticType[] {
 }
 
 function openHandlerPicker(c: StatisticAlarmController): void {
-  const isMeat = Registry.isRegistered(UserLogic) && Registry.find(UserLogic).isMeatChickenRobot;
+  const isMeat = Registry.maybeFind(UserLogic)?.isMeatChickenRobot === true;
   const types = handlerTypesOf(isMeat);
   showRobotControlPicker(
     (i) => {

@@ -34,9 +34,7 @@ export function headerTypesOf(user: UserLogic | undefined): AlarmStatisticType[]
 /** The alarm counts of one kind, chosen on a row of kind tabs. */
 export const AlarmStatisticHeader = observer(function AlarmStatisticHeader() {
   const [logic] = useState(() => Registry.find(StatisticAlarmController));
-  const [headerTypes] = useState(() =>
-    headerTypesOf(Registry.isRegistered(UserLogic) ? Registry.find(UserLogic) : undefined),
-  );
+  const [headerTypes] = useState(() => headerTypesOf(Registry.maybeFind(UserLogic)));
   const data = logic.headerData;
   return (
     <StatisticCard testID="alarm-header">

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   tabs: { flexGrow: 0 },
   tab: { alignItems: 'center', justifyContent: 'flex-end', minHeight: 30 },
   tabGap: { marginLeft: 24 },
-  bar: { width: 16, height: 2, borderRadius: 1, marginTop: 4, backgroundColor: 'transparent' },
+  bar: { width: 16, height: 2, borderRadius: 1, marginTop: 4, backgroundColor: Palette.transparent },
   barOn: { backgroundColor: Palette.primary },
   dropDown: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   arrow: { width: ARROW_SIZE, height: ARROW_SIZE, marginLeft: 2 },

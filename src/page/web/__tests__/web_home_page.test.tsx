@@ -11,14 +11,6 @@ import { AppWebView } from '@/platform/web_view';
 import { agreementPageUrl, isAgreementPageUrl } from '@/util/agreement_pages';
 import { WebHomePage } from '../web_home_page';
 
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
-
 const loopbackHost = settings.webHost;
 const { host, port } = new URL(loopbackHost);
 

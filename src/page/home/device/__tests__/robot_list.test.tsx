@@ -2,13 +2,11 @@ import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
-import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { RobotModel } from '@/bean/robot/robot_model';
-import { Cache } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../../test/control';
+import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 import { RobotLogic } from '@/logic/robot/robot_logic';
 import { cardColumns, RobotItem } from '../robot_item';
 
@@ -33,17 +31,14 @@ const listReply = (...robots: unknown[]) => ({
 });
 const sns = (logic: RobotLogic) => logic.robotList.map((r) => r.robotSn);
 
+setUpAppTests({ freshServer: true });
+
 beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
   await AuthToken.set('test-token');
 });
 
 let logic: RobotLogic;
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   logic = new RobotLogic();
   await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B')) });
   await logic.loadData();
@@ -52,6 +47,31 @@ beforeEach(async () => {
 afterEach(() => logic.onClose());
 
 describe('full load and quiet reload', () => {
+  it('keeps the records and the list a reload brings unchanged; a changed robot alone is new', async () => {
+    const [a, b] = logic.robotList;
+    const list = logic.robotList;
+    await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B')) });
+    await logic.loadCurrentPageData();
+    expect(logic.robotList).toBe(list);
+
+    await control.script({ path: PATH, ...listReply(robotJson('A'), robotJson('B', { battery: 61 })) });
+    await logic.loadCurrentPageData();
+    expect(logic.robotList).not.toBe(list);
+    expect(logic.robotList[0]).toBe(a);
+    expect(logic.robotList[1]).not.toBe(b);
+    expect(logic.robotList[1].battery).toBe(61);
+
+    // A change deep in a reading, and the same robots in another order, are changes too.
+    await control.script({
+      path: PATH,
+      ...listReply(robotJson('B', { battery: 61, gas: { TEM: { unit: '℃', value: 22 } } }), robotJson('A')),
+    });
+    await logic.loadCurrentPageData();
+    expect(sns(logic)).toEqual(['B', 'A']);
+    expect(logic.robotList[1]).toBe(a);
+    expect(logic.robotList[0].gas?.tem?.value).toBe(22);
+  });
+
   it.each([
     ['an empty list', listReply(), [], ['A', 'B'], ''],
     [

@@ -8,14 +8,13 @@ import { Router, useRouteArgs } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/app/update_logic';
 import { UserLogic } from '@/logic/account/user_logic';
-import { IHttp } from '@/net/i_http';
 import type { WebPageArgs } from '@/util/agreement_pages';
-import { Cache } from '@/util/cache';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 
 import { requestsTo, serverUrl } from '../../../../../test/control';
+import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 import { MePage } from '../me_page';
-import { renderSignedIn } from './signed_in';
+import { renderSignedIn } from '../../../../../test/render_signed_in';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.0.3',
@@ -29,9 +28,9 @@ function WebStub() {
   return <Text testID="web-stub">{`${args?.title}|${args?.webUrl}`}</Text>;
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
+setUpAppTests({ language: null });
+
+beforeAll(() => {
   Router.setRoutes([
     {
       name: '/main',
@@ -59,7 +58,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => Registry.resetForTest());
-afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 3000 }));
 
 describe('MePage', () => {
   it('shows the real version at once and checks it, with the overlay, only from the version text', async () => {

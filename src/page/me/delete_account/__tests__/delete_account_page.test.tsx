@@ -8,19 +8,18 @@ import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import type { UserLogic } from '@/logic/account/user_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/i_http';
-import { renderSignedIn } from '@/page/home/me/__tests__/signed_in';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { control, requestsTo } from '../../../../../test/control';
+import { renderSignedIn } from '../../../../../test/render_signed_in';
+import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 import { DELETE_ACCOUNT_NOTICE, DeleteAccountPage } from '../delete_account_page';
 
 const bottomToasts = () => overlay.toasts.filter((t) => t.position === 'bottom').map((t) => t.text);
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
+setUpAppTests();
+
+beforeAll(() => {
   Router.setRoutes([
     { name: '/main', page: () => <Text>me tab</Text> },
     { name: '/deleteAccountPage', page: DeleteAccountPage },
@@ -37,7 +36,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => Registry.resetForTest());
-afterAll(() => waitFor(() => expect(overlay.toasts).toHaveLength(0), { timeout: 3000 }));
 
 /** Taps the confirm button, confirms the question and waits until the reply has been handled. */
 async function confirmDeletion(): Promise<void> {

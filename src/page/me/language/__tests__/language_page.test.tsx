@@ -12,13 +12,11 @@ import { LanguageService } from '@/logic/app/language_service';
 import { Cache } from '@/util/cache';
 
 import { LanguagePage } from '../language_page';
+import { setUpAppTests } from '../../../../../test/set_up_app_tests';
 
 const KEY = 'userLanguageKey';
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-});
+setUpAppTests({ language: null });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -9,10 +9,7 @@ import { AppNavigator } from '@/core/router';
 import { UserLogic } from '@/logic/account/user_logic';
 import { AuthToken } from '@/net/auth_token';
 
-import { DevControl } from '../../../../../devserver/client';
-import { control, serverUrl } from '../../../../../test/control';
-
-const dev = new DevControl(serverUrl());
+import { control } from './control';
 
 /**
  * Resets the server and the overlays, signs in as the egg farm demo user and draws the navigator
@@ -23,7 +20,7 @@ export async function renderSignedIn(): Promise<UserLogic> {
   overlay.clear();
   await AuthToken.clear();
   const users = Registry.put(UserLogic, new UserLogic(), { permanent: true });
-  await users.login(await dev.login('eggdemo'));
+  await users.login(await control.login('eggdemo'));
   render(
     <>
       <AppNavigator initialRoute="/main" />

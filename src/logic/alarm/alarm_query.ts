@@ -1,0 +1,92 @@
+import type { RecordId } from '@/bean/json_reader';
+import { formatDate, formatDateTime } from '@/util/time_utils';
+
+const DAY_MS = 86_400_000;
+
+/** The business list's time range: a choice, named in the current language where it is shown. */
+export type TimeRange = { kind: 'last7Days' } | { kind: 'last24Hours' } | { kind: 'day'; date: string };
+
+export const LAST_7_DAYS: TimeRange = { kind: 'last7Days' };
+export const LAST_24_HOURS: TimeRange = { kind: 'last24Hours' };
+
+/** The query window of a time range at `now`, as "yyyy-MM-dd HH:mm:ss" texts in local time. */
+export function timeWindow(range: TimeRange, now: Date = new Date()): { start: string; end: string } {
+  switch (range.kind) {
+    case 'last7Days':
+      return {
+        start: formatDate(new Date(now.getTime() - 6 * DAY_MS)) + ' 00:00:00',
+        end: formatDate(now) + ' 23:59:59',
+      };
+    case 'last24Hours':
+      return { start: formatDateTime(new Date(now.getTime() - DAY_MS)), end: formatDateTime(now) };
+    case 'day':
+      return { start: range.date + ' 00:00:00', end: range.date + ' 23:59:59' };
+  }
+}
+
+/** The dates of today and the six days before it, as "yyyy-MM-dd", today first. */
+export function lastSevenDates(now: Date = new Date()): string[] {
+  return Array.from({ length: 7 }, (_, i) => formatDate(new Date(now.getTime() - i * DAY_MS)));
+}
+
+/** A chosen day as the buttons show it: "MM-dd". */
+export function shortDate(date: string): string {
+  return date.substring(5);
+}
+
+/** A filter code as the integer the server takes; one beyond 2^53 stays exact. */
+export function codeAsInteger(code: string): RecordId {
+  const n = Number(code);
+  if (Number.isSafeInteger(n)) return n;
+  if (/^-?\d+$/.test(code.trim())) return BigInt(code.trim());
+  return n;
+}
+
+/** Two record ids (a number or a bigint, or a text id) name the same record. */
+export function sameId(a: RecordId | string, b: RecordId | string): boolean {
+  return String(a) === String(b);
+}
+
+/**
+ * Orders overlapping loads of one list: only the newest page-1 load applies its reply, and a
+ * next-page reply is dropped when any load (page 1 or another next page) has started after it.
+ */
+export class LoadSequence {
+  private seq = 0;
+  private latestFull = 0;
+
+  /** Starts a page-1 load; keep the ticket to ask whether its reply may still be applied. */
+  beginFull(): number {
+    this.latestFull = ++this.seq;
+    return this.latestFull;
+  }
+
+  /** Starts a next-page load. */
+  beginMore(): number {
+    return ++this.seq;
+  }
+
+  /** No newer page-1 load has started. */
+  fullIsCurrent(ticket: number): boolean {
+    return ticket === this.latestFull;
+  }
+
+  /** No load of any kind has started since. */
+  moreIsCurrent(ticket: number): boolean {
+    return ticket === this.seq;
+  }
+}
+
+/** Runs `run` once at a time: callers that arrive while it runs share that run. */
+export class SharedRun {
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly run: () => Promise<void>) {}
+
+  start(): Promise<void> {
+    this.running ??= this.run().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+}

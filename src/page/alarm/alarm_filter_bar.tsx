@@ -1,0 +1,82 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/style/app_text';
+import { Palette } from '@/style/colors';
+import { imageOf } from '@/style/images';
+import { textStyle } from '@/style/style';
+
+/** One button of a list's filter bar: its text, blue when active, an optional count and the arrow. */
+export function FilterBarButton({
+  text,
+  active,
+  count,
+  onPress,
+  testID,
+}: {
+  text: string;
+  active: boolean;
+  count?: number;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} testID={testID} accessibilityRole="button">
+      <AppText
+        style={[textStyle['16_4D4F52'], { color: active ? Palette.primary : Palette.title }, styles.text]}
+        numberOfLines={1}
+      >
+        {text}
+      </AppText>
+      {count !== undefined && count >= 2 ? (
+        <View style={styles.badge} testID={testID ? `${testID}-count` : undefined}>
+          <AppText style={styles.badgeText} fixedScale>
+            {count}
+          </AppText>
+        </View>
+      ) : null}
+      <Image
+        source={imageOf(
+          active ? 'images/ic_select_arrow_down_sel.png' : 'images/ic_select_arrow_down_def.png',
+        )}
+        style={styles.arrow}
+        resizeMode="contain"
+      />
+    </Pressable>
+  );
+}
+
+/** The bar that holds the filter buttons of a list, the last one at the right end. */
+export function FilterBar({ left, right }: { left: React.ReactNode; right: React.ReactNode }) {
+  return (
+    <View style={styles.bar} testID="alarm-filter-bar">
+      <View style={styles.left}>{left}</View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Palette.white,
+  },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  button: { flexDirection: 'row', alignItems: 'center', marginRight: 20, maxWidth: 170, height: 48 },
+  text: { flexShrink: 1 },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: Palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+    paddingHorizontal: 4,
+  },
+  badgeText: { color: Palette.white, fontSize: 12 },
+  arrow: { width: 12, height: 12, marginLeft: 4 },
+});
