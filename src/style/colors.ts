@@ -58,6 +58,8 @@ export const Palette = {
   refreshGrey: argb(0xff9e9e9e),
   /** Body text of the agreement paragraph. */
   agreementText: argb(0xff333333),
+  /** Input text of the calibration form's fields, a shade darker than body text. */
+  fieldText: argb(0xff333333),
   /** Barrier of dialogs: the standard dimmed barrier. */
   dialogBarrier: argb(0x8a000000),
   /** Shadow of floating tips: black at 10 %. */

@@ -46,7 +46,7 @@ const Row = observer(function Row({ item, logic }: { item: FormItem; logic: Robo
       </View>
       <View style={styles.flex}>
         {IWidgets.setBgBorderTextField(item.controller, {
-          textColor: 0xff333333,
+          textColor: Palette.fieldText,
           left: 12,
           keyboardType: 'numbers-and-punctuation',
           onChanged: (t) => logic.setField(item.field, t),

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   gap80: { width: 80 },
   wheel: { width: WHEEL, height: WHEEL },
   wheelImage: { position: 'absolute', left: 0, top: 0, width: WHEEL, height: WHEEL },
-  area: { width: AREA, height: AREA, backgroundColor: 'transparent' },
+  area: { width: AREA, height: AREA, backgroundColor: Palette.transparent },
   sliderColumn: { alignItems: 'center', width: 48 },
   sliderBox: { height: SLIDER_BOX, width: 40, alignItems: 'center' },
   dot: { position: 'absolute', left: 6, width: 1.5, height: 1.5, backgroundColor: Palette.primary },

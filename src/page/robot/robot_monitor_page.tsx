@@ -39,7 +39,7 @@ export const RobotMonitorPage = observer(function RobotMonitorPage() {
     } catch (e) {
       devPrint('configuration failed: ' + String(e));
     }
-    await Router.push(Routes.calibrationSettingPage, { data: config ?? null });
+    await Router.push(Routes.calibrationSettingPage, { data: config });
   };
 
   return (

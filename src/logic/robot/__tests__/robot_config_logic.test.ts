@@ -136,7 +136,7 @@ describe('opening and saving', () => {
     expect([logic.selectedLevel, logic.levels]).toEqual([undefined, []]);
   });
 
-  it('a refusal keeps the screen; an unreadable reply gives "ope_failed"; the loading view is closed each time', async () => {
+  it('a refusal keeps the screen; an unreadable reply counts as a network failure; the loading view is closed each time', async () => {
     await open(config({ deadHoldLevel: 1 }));
     await dev.wsScript({
       match: { type: 'config' },
@@ -148,7 +148,7 @@ describe('opening and saving', () => {
       replies: [{ raw: stringifyJson({ part: 'robot', type: 'config', code: 0 }) }],
     });
     expect(await logic.submit()).toBe(false);
-    expect(toasts()).toEqual(['no', S.current.ope_failed]);
+    expect(toasts()).toEqual(['no', S.current.abnormal_network]);
     expect(overlay.layers.filter((l) => l.kind === 'loading')).toHaveLength(0);
   });
 });

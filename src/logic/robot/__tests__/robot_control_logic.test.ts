@@ -152,7 +152,7 @@ describe('the move over the stand-in', () => {
 describe('maps and points', () => {
   it('the first map is selected; points are asked for only then; the same map again asks nothing', async () => {
     await logic.getMapList();
-    expect(logic.mapList).toHaveLength(2);
+    expect(logic.mapList).toHaveLength(3);
     expect(logic.selectedMap).toBe(logic.mapList[0]);
     expect(await requestsTo(POINTS)).toHaveLength(0);
     await logic.getPointList();
@@ -173,7 +173,7 @@ describe('maps and points', () => {
     expect(await logic.getPointList()).toEqual([]);
     expect(await requestsTo(POINTS)).toHaveLength(0);
     await logic.getMapList();
-    expect(logic.mapList).toHaveLength(2);
+    expect(logic.mapList).toHaveLength(3);
   });
 
   it.each([[-1], [5], [1.5], [Number.NaN]])('a confirm at %s is ignored', (i) => {
