@@ -15,7 +15,7 @@ export const RobotBinding: Binding = {
   dependencies(args?: unknown) {
     const detail = Registry.put(RobotDetailLogic, new RobotDetailLogic(args), { permanent: true });
     const robotShown = () => detail.robot;
-    Registry.put(RobotControlLogic, new RobotControlLogic(), { permanent: true });
+    Registry.put(RobotControlLogic, new RobotControlLogic(robotShown), { permanent: true });
     Registry.put(RobotTrajectoryLogic, new RobotTrajectoryLogic(robotShown), { permanent: true });
     Registry.put(RobotOperationalMonitoringLogic, new RobotOperationalMonitoringLogic(robotShown), {
       permanent: true,

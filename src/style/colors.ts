@@ -27,6 +27,8 @@ export const Palette = {
   divider: argb(0xffdfe1e5),
   /** Page and text-field background, the confirm dialog's card. */
   page: argb(0xfff3f4f5),
+  /** The unfilled part of the patrol progress ring. */
+  ringTrack: argb(0xffe9eaec),
   /** Dashed lines. */
   dash: argb(0xffd4d6d9),
   red: argb(0xffe62e2e),
@@ -56,6 +58,8 @@ export const Palette = {
   refreshGrey: argb(0xff9e9e9e),
   /** Body text of the agreement paragraph. */
   agreementText: argb(0xff333333),
+  /** Input text of the calibration form's fields, a shade darker than body text. */
+  fieldText: argb(0xff333333),
   /** Barrier of dialogs: the standard dimmed barrier. */
   dialogBarrier: argb(0x8a000000),
   /** Shadow of floating tips: black at 10 %. */

@@ -49,3 +49,8 @@ export function isJsonMap(v: unknown): v is JsonMap {
   // Compared by shape, not by identity, so that objects of another realm (a test sandbox) count.
   return proto === null || Object.getPrototypeOf(proto) === null;
 }
+
+/** A number that goes out as a real: whole values keep one decimal ("1.0"). */
+export function jsonReal(n: number): number | LosslessNumber {
+  return Number.isInteger(n) ? new LosslessNumber(n.toFixed(1)) : n;
+}

@@ -13,6 +13,11 @@ const intOr = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 const textOr = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
 
+/** The whole percentage the ring shows: the share cut to an integer (2 of 3 reads 66). */
+export function progressPercent(progress: number): number {
+  return Math.trunc(progress * 100 + 1e-9);
+}
+
 /** The patrol track tab's controller: how far the robot's current patrol has got. */
 export class RobotTrajectoryLogic extends Controller {
   data: JsonMap = {};
