@@ -97,7 +97,13 @@ export class PtzLogic extends Controller {
     const elapsed = TimeUtils.now() - this.pressTime;
     const auto = Registry.peek(RobotControlLogic)?.isAutoMode ?? false;
     if (elapsed < PTZ_MIN_PRESS_MS) {
-      await new Promise((r) => setTimeout(r, PTZ_MIN_PRESS_MS - elapsed));
+      // A timer may fire a millisecond early by the wall clock: wait until the clock agrees.
+      for (
+        let left = PTZ_MIN_PRESS_MS - elapsed;
+        left > 0;
+        left = PTZ_MIN_PRESS_MS - (TimeUtils.now() - this.pressTime)
+      )
+        await new Promise((r) => setTimeout(r, left));
     } else if (!auto) {
       await this.release(button);
       return;
