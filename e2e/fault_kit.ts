@@ -60,6 +60,9 @@ export interface FaultRow {
   body?: unknown;
   /** Added to the test name. */
   note?: string;
+  /** Runs after the screen has opened and before the fault (e.g. a command that leaves the
+      WebSocket open for `wsIdleClose`). */
+  prepare?(page: Page, stack: Stack): Promise<void>;
   /** Further checks of the row, after the common ones and before the recovery. */
   check?(page: Page, stack: Stack): Promise<void>;
   /** For the WebSocket rows: waits for the moment of the fault after `load` (default: the
@@ -160,7 +163,7 @@ async function meetFault(
       await screen.load(page, stack);
       return () => server.restart();
     case 'wsIdleClose':
-      await control.wsClose({ code: 1001, reason: 'idle' });
+      assert.ok((await control.wsClose({ code: 1001, reason: 'idle' })) > 0, 'an idle socket was open');
       await screen.load(page, stack);
       return async () => {};
     case 'wsDropMidMove': {
@@ -196,6 +199,7 @@ export async function runFaultRow(stack: Stack, screen: FaultScreen, row: FaultR
   page.on('pageerror', (e) => errors.push(e.message));
   try {
     await openScreen(page, stack, screen);
+    await row.prepare?.(page, stack);
     const undo = await meetFault(page, stack, screen, row);
     try {
       if (row.shows !== null) await shows(page, row.shows);

@@ -1,0 +1,259 @@
+/* Faults on the login screen and the robot screens: the robot list, the robot detail with its
+   live video, and the robot control tab with its WebSocket. */
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { faultMatrix, shows, type FaultRow, type FaultScreen } from './fault_kit';
+import { id, text, useStack, waitUntil, type Stack } from './harness';
+
+const ROBOT = 'TLV-EC-2301001';
+
+// The app's own texts for these failures.
+const ABNORMAL_NETWORK = 'Abnormal network';
+const TIMEOUT = 'API interface timeout';
+const BAD_STATUS = 'Certificate verification failed';
+const LOAD_FAILED = 'Load failed';
+const NO_VIDEO = 'No video';
+
+const login: FaultScreen = {
+  name: 'login',
+  account: null,
+  root: 'login-page',
+  paths: ['/login'],
+  input: { testId: 'login-account', text: 'eggdemo' },
+  async open(page) {
+    await id(page, 'login-password').fill('Demo1234');
+    await id(page, 'login-consent').click();
+  },
+  async load(page) {
+    await id(page, 'login-button').click();
+  },
+  async works(page) {
+    await id(page, 'main-page').waitFor({ timeout: 15000 });
+  },
+};
+
+// Login hands every transport failure and unreadable reply to its own handler.
+const LOGIN_FAILED = 'Network abnormal, login failed';
+const loginRows: FaultRow[] = [
+  { fault: 'restart', shows: LOGIN_FAILED },
+  { fault: 'slow', shows: LOGIN_FAILED },
+  { fault: 'status500', shows: LOGIN_FAILED },
+  { fault: 'notJson', shows: LOGIN_FAILED },
+  { fault: 'wrongTypes', shows: LOGIN_FAILED },
+  {
+    fault: 'wrongTypes',
+    note: 'a token that is not a text',
+    body: { resp_code: 0, resp_msg: '', data: { token: 42 } },
+    shows: 'Login failed',
+  },
+];
+
+/** Pulls the robot list down and lets go, as a user reloads it. */
+async function pullList(page: Page): Promise<void> {
+  const box = (await id(page, 'robot-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A new name for the robot on the server, then waits until the screen shows it after `reload`. */
+async function showsFreshName(page: Page, stack: Stack, reload: () => Promise<void>): Promise<void> {
+  const name = `Rover ${Date.now() % 100000}`;
+  await stack.control.patchRobot(ROBOT, { robotSn: ROBOT, name });
+  await reload();
+  await text(page, name).waitFor({ timeout: 10000 });
+}
+
+const robotList: FaultScreen = {
+  name: 'robot list',
+  root: 'robot-list-page',
+  paths: ['/app/getAppRobots'],
+  async open(page) {
+    await id(page, 'tab-2').click();
+    await id(page, `robot-card-${ROBOT}`).waitFor({ timeout: 10000 });
+  },
+  load: (page) => pullList(page),
+  async works(page, stack) {
+    await showsFreshName(page, stack, () => pullList(page));
+  },
+};
+
+const listRows: FaultRow[] = [
+  { fault: 'restart', shows: ABNORMAL_NETWORK },
+  { fault: 'slow', shows: TIMEOUT },
+  { fault: 'status500', shows: BAD_STATUS },
+  // No message comes for an unreadable reply: the pull-down header says the load failed.
+  { fault: 'notJson', shows: LOAD_FAILED },
+  { fault: 'wrongTypes', shows: LOAD_FAILED },
+  {
+    fault: 'wrongTypes',
+    note: 'robot records with mistyped keys',
+    body: {
+      resp_code: 0,
+      resp_msg: '',
+      data: { total: 'one', list: [{ robotSn: ROBOT, name: 7, communicateStatus: 'online', gas: 'none' }] },
+    },
+    shows: null,
+    async check(page) {
+      // The card of the mistyped record still draws.
+      await id(page, `robot-card-${ROBOT}`).waitFor();
+    },
+  },
+];
+
+async function openDetail(page: Page): Promise<void> {
+  await id(page, 'tab-2').click();
+  await id(page, `robot-card-${ROBOT}`).click();
+  await id(page, 'robot-detail-page').waitFor();
+}
+
+/** Waits until the detail's video plays. */
+async function videoPlays(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('video')].some(
+        (v) => v.getClientRects().length > 0 && !v.paused && v.currentTime > 0.3,
+      ),
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+/** The video area shows its retry message (a spinner must not be left turning instead). */
+async function videoMessage(page: Page, what: string): Promise<void> {
+  await id(page, 'video-message').waitFor({ timeout: 10000 });
+  await shows(page, what);
+}
+
+const robotDetail: FaultScreen = {
+  name: 'robot detail',
+  root: 'robot-detail-page',
+  // What the screen asks for as it opens: the track, the robot, the channels and the stream.
+  paths: [
+    '/tenant/preview/reportInspectRecord',
+    '/app/getAppRobot',
+    '/app/getRobotChannels',
+    '/app/pushStream',
+  ],
+  spinners: ['video-spinner'],
+  async open(page) {
+    await openDetail(page);
+    await videoPlays(page);
+  },
+  async load(page) {
+    // Leaving and coming back makes the screen ask for everything again.
+    await id(page, 'robot-detail-back').click();
+    await id(page, `robot-card-${ROBOT}`).click();
+    await id(page, 'robot-detail-page').waitFor();
+  },
+  async works(page) {
+    await videoPlays(page);
+  },
+};
+
+const detailRows: FaultRow[] = [
+  {
+    fault: 'restart',
+    shows: ABNORMAL_NETWORK,
+    check: (page) => videoMessage(page, NO_VIDEO),
+  },
+  { fault: 'slow', shows: TIMEOUT, check: (page) => videoMessage(page, NO_VIDEO) },
+  { fault: 'status500', shows: BAD_STATUS, check: (page) => videoMessage(page, NO_VIDEO) },
+  { fault: 'notJson', shows: NO_VIDEO, check: (page) => videoMessage(page, NO_VIDEO) },
+  { fault: 'wrongTypes', shows: NO_VIDEO, check: (page) => videoMessage(page, NO_VIDEO) },
+];
+
+/** Picks the first point and starts the move to it. */
+async function startMove(page: Page): Promise<void> {
+  await id(page, 'robot-control-point').click();
+  await id(page, 'picker-ok').click();
+  await id(page, 'robot-control-start').click();
+}
+
+/** Waits until the move has arrived and the start button is back. */
+async function moveEnds(page: Page): Promise<void> {
+  await page
+    .getByText(/^Arrived at/)
+    .first()
+    .waitFor({ timeout: 15000 });
+  await id(page, 'robot-control-start').waitFor();
+}
+
+/** A short press on the camera wheel (its release goes out at least a second later). */
+async function turnCamera(page: Page, stack: Stack): Promise<void> {
+  const mark = (await stack.control.wsLog()).frames.length;
+  const area = id(page, 'ptz-direction-3');
+  await area.scrollIntoViewIfNeeded();
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await id(page, 'ptz-wheel-shown-3').waitFor();
+  await page.mouse.up();
+  await waitUntil(
+    async () => (await stack.control.wsLog(mark)).frames.filter((f) => f.direction === 'out').length >= 2,
+    'both camera commands answered',
+  );
+  await id(page, 'robot-control-point').scrollIntoViewIfNeeded();
+}
+
+const robotControl: FaultScreen = {
+  name: 'robot control',
+  root: 'robot-control-tab',
+  paths: [],
+  async open(page) {
+    await openDetail(page);
+    await id(page, 'robot-control-tab').waitFor();
+  },
+  load: (page) => startMove(page),
+  async works(page) {
+    await id(page, 'robot-control-stop').waitFor({ timeout: 10000 });
+    await moveEnds(page);
+  },
+};
+
+const controlRows: FaultRow[] = [
+  {
+    fault: 'wsDropMidMove',
+    shows: ABNORMAL_NETWORK,
+    async midway(page) {
+      await page
+        .getByText(/^Heading to|^On the way to/)
+        .first()
+        .waitFor({ timeout: 10000 });
+    },
+    async check(page) {
+      // The move is no longer followed: the start button is back.
+      await id(page, 'robot-control-start').waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    fault: 'wsIdleClose',
+    note: 'after a camera turn left the socket open',
+    shows: null,
+    prepare: turnCamera,
+    async check(page) {
+      // The move goes out over a fresh socket and runs to its end.
+      await id(page, 'robot-control-stop').waitFor({ timeout: 10000 });
+      await moveEnds(page);
+    },
+  },
+  {
+    fault: 'restart',
+    note: 'the move is asked for while the server is away',
+    shows: ABNORMAL_NETWORK,
+    async check(page) {
+      await id(page, 'robot-control-start').waitFor();
+    },
+  },
+];
+
+describe('fault matrix: login and robots', () => {
+  const stack = useStack();
+  faultMatrix(stack, login, loginRows);
+  faultMatrix(stack, robotList, listRows);
+  faultMatrix(stack, robotDetail, detailRows);
+  faultMatrix(stack, robotControl, controlRows);
+});
