@@ -46,6 +46,9 @@ export interface FaultScreen {
   input?: { testId: string; text: string };
   /** What the user does to make the screen ask the server again (pull down, a button…). */
   load(page: Page, stack: Stack): Promise<void>;
+  /** Runs once the fault is undone, before that further `load` (e.g. a change on the server
+      that `works` then looks for). */
+  beforeRecovery?(page: Page, stack: Stack): Promise<void>;
   /** Passes once the screen shows a good load again (after a further `load` by the kit). */
   works(page: Page, stack: Stack): Promise<void>;
   /** Test ids of loading marks of the screen's own that must not stay open. */
@@ -142,6 +145,34 @@ async function requestsSince(stack: Stack, screen: FaultScreen, mark: number): P
   ).length;
 }
 
+/**
+ * Moves the page's clock past the app's time-out each time a further request to the screen's
+ * paths has gone out (one failure often leads to the next request), so that no row waits for a
+ * time-out in real time.
+ */
+function timeOutPump(page: Page, stack: Stack, screen: FaultScreen, mark: number): { stop(): Promise<void> } {
+  let running = true;
+  let handled = 0;
+  const loop = (async () => {
+    while (running) {
+      const sent = await requestsSince(stack, screen, mark).catch(() => handled);
+      if (sent > handled && running) {
+        handled = sent;
+        // Lets the request's own time-out be armed before the clock moves on.
+        await new Promise((r) => setTimeout(r, 50));
+        await page.clock.fastForward(APP_TIMEOUT_MS + 500).catch(() => undefined);
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+    },
+  };
+}
+
 async function openScreen(page: Page, stack: Stack, screen: FaultScreen): Promise<void> {
   await agreeOnFirstStart(page, stack);
   if (screen.account !== null) await logIn(page, screen.account ?? 'eggdemo');
@@ -182,12 +213,13 @@ async function meetFault(
       await control.script(...scriptsOf(screen, row));
       const mark = await control.logMark();
       await screen.load(page, stack);
-      if (row.fault === 'slow') {
-        // Only once the request is out does the app's time-out run; then move its clock past it.
-        await waitUntil(async () => (await requestsSince(stack, screen, mark)) > 0, 'the slow request sent');
-        await page.clock.fastForward(APP_TIMEOUT_MS + 500);
-      }
-      return () => control.clearScripts();
+      if (row.fault !== 'slow') return () => control.clearScripts();
+      await waitUntil(async () => (await requestsSince(stack, screen, mark)) > 0, 'the slow request sent');
+      const pump = timeOutPump(page, stack, screen, mark);
+      return async () => {
+        await pump.stop();
+        await control.clearScripts();
+      };
     }
   }
 }
@@ -218,6 +250,7 @@ export async function runFaultRow(stack: Stack, screen: FaultScreen, row: FaultR
     } finally {
       await undo();
     }
+    await screen.beforeRecovery?.(page, stack);
     await screen.load(page, stack);
     await screen.works(page, stack);
     await noLoading(page, screen.spinners);

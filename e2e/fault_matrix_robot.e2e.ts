@@ -52,6 +52,12 @@ const loginRows: FaultRow[] = [
 
 /** Pulls the robot list down and lets go, as a user reloads it. */
 async function pullList(page: Page): Promise<void> {
+  // A pull is taken only once the header of the last one has slid back.
+  await waitUntil(async () => {
+    for (const t of ['Refreshing', 'Refresh successful', LOAD_FAILED])
+      if (await text(page, t).isVisible()) return false;
+    return true;
+  }, 'the pull-down header back at rest');
   const box = (await id(page, 'robot-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
@@ -59,13 +65,7 @@ async function pullList(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** A new name for the robot on the server, then waits until the screen shows it after `reload`. */
-async function showsFreshName(page: Page, stack: Stack, reload: () => Promise<void>): Promise<void> {
-  const name = `Rover ${Date.now() % 100000}`;
-  await stack.control.patchRobot(ROBOT, { robotSn: ROBOT, name });
-  await reload();
-  await text(page, name).waitFor({ timeout: 10000 });
-}
+const FRESH_NAME = 'Rover after the fault';
 
 const robotList: FaultScreen = {
   name: 'robot list',
@@ -76,8 +76,11 @@ const robotList: FaultScreen = {
     await id(page, `robot-card-${ROBOT}`).waitFor({ timeout: 10000 });
   },
   load: (page) => pullList(page),
-  async works(page, stack) {
-    await showsFreshName(page, stack, () => pullList(page));
+  async beforeRecovery(_page, stack) {
+    await stack.control.patchRobot(ROBOT, { robotSn: ROBOT, name: FRESH_NAME });
+  },
+  async works(page) {
+    await text(page, FRESH_NAME).waitFor({ timeout: 10000 });
   },
 };
 
@@ -250,10 +253,47 @@ const controlRows: FaultRow[] = [
   },
 ];
 
+/** Closes the point picker when one is open. */
+async function closePicker(page: Page): Promise<void> {
+  if ((await page.getByTestId('robot-control-picker').locator('visible=true').count()) === 0) return;
+  await id(page, 'picker-cancel').click();
+  await page.getByTestId('robot-control-picker').waitFor({ state: 'detached' });
+}
+
+// The target points are asked for when the point picker first opens.
+const robotPoints: FaultScreen = {
+  name: 'robot control points',
+  root: 'robot-control-tab',
+  paths: ['/tenant/preview/getAllPoints'],
+  async open(page) {
+    await openDetail(page);
+    await id(page, 'robot-control-tab').waitFor();
+  },
+  load: (page) => id(page, 'robot-control-point').click(),
+  async works(page) {
+    await id(page, 'picker-item-0').waitFor();
+    await id(page, 'picker-ok').click();
+    // The chosen point takes the place of the hint.
+    await waitUntil(
+      async () => !(await id(page, 'robot-control-point').innerText()).includes('Please select target point'),
+      'a target point chosen',
+    );
+  },
+};
+
+const pointRows: FaultRow[] = [
+  { fault: 'restart', shows: ABNORMAL_NETWORK, check: closePicker },
+  { fault: 'slow', shows: TIMEOUT, check: closePicker },
+  { fault: 'status500', shows: BAD_STATUS, check: closePicker },
+  { fault: 'notJson', shows: null, check: closePicker },
+  { fault: 'wrongTypes', shows: null, check: closePicker },
+];
+
 describe('fault matrix: login and robots', () => {
   const stack = useStack();
   faultMatrix(stack, login, loginRows);
   faultMatrix(stack, robotList, listRows);
   faultMatrix(stack, robotDetail, detailRows);
   faultMatrix(stack, robotControl, controlRows);
+  faultMatrix(stack, robotPoints, pointRows);
 });
