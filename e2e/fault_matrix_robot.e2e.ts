@@ -113,16 +113,17 @@ async function openDetail(page: Page): Promise<void> {
   await id(page, 'robot-detail-page').waitFor();
 }
 
-/** Waits until the detail's video plays. */
+/** Waits until the detail's video plays: no message over it, and its time moves on. */
 async function videoPlays(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('video')].some(
-        (v) => v.getClientRects().length > 0 && !v.paused && v.currentTime > 0.3,
-      ),
-    undefined,
-    { timeout: 15000 },
-  );
+  const shown = () =>
+    page.evaluate(() => {
+      const v = [...document.querySelectorAll('video')].find((e) => e.getClientRects().length > 0);
+      const message = document.querySelector('[data-testid="video-message"]');
+      return v && !v.paused && !message ? v.currentTime : -1;
+    });
+  let first = -1;
+  await waitUntil(async () => (first = await shown()) > 0.3, 'the video playing', 15000);
+  await waitUntil(async () => (await shown()) > first + 0.5, 'the video time moving on', 15000);
 }
 
 /** The video area shows its retry message (a spinner must not be left turning instead). */
@@ -167,6 +168,30 @@ const detailRows: FaultRow[] = [
   { fault: 'status500', shows: BAD_STATUS, check: (page) => videoMessage(page, NO_VIDEO) },
   { fault: 'notJson', shows: NO_VIDEO, check: (page) => videoMessage(page, NO_VIDEO) },
   { fault: 'wrongTypes', shows: NO_VIDEO, check: (page) => videoMessage(page, NO_VIDEO) },
+];
+
+// Watching the live picture while the server goes away: the stream is cut under the player.
+const liveVideo: FaultScreen = {
+  name: 'robot detail live video',
+  root: 'robot-detail-page',
+  paths: ['/app/pushStream'],
+  spinners: ['video-spinner'],
+  open: robotDetail.open,
+  // Nothing for the user to do: the player asks for the stream again by itself until it plays.
+  load: async () => {},
+  works: (page) => videoPlays(page),
+};
+
+const liveRows: FaultRow[] = [
+  {
+    fault: 'restart',
+    note: 'while the picture plays; it comes back by itself',
+    shows: null,
+    async check(page) {
+      await id(page, 'video-message').waitFor({ timeout: 15000 });
+      await shows(page, 'Loading');
+    },
+  },
 ];
 
 /** Picks the first point and starts the move to it. */
@@ -294,6 +319,7 @@ describe('fault matrix: login and robots', () => {
   faultMatrix(stack, login, loginRows);
   faultMatrix(stack, robotList, listRows);
   faultMatrix(stack, robotDetail, detailRows);
+  faultMatrix(stack, liveVideo, liveRows);
   faultMatrix(stack, robotControl, controlRows);
   faultMatrix(stack, robotPoints, pointRows);
 });
