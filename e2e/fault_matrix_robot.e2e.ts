@@ -1,5 +1,6 @@
 /* Faults on the login screen and the robot screens: the robot list, the robot detail with its
    live video, and the robot control tab with its WebSocket. */
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -99,9 +100,9 @@ const listRows: FaultRow[] = [
       resp_msg: '',
       data: { total: 'one', list: [{ robotSn: ROBOT, name: 7, communicateStatus: 'online', gas: 'none' }] },
     },
-    shows: null,
+    shows: LOAD_FAILED,
     async check(page) {
-      // The card of the mistyped record still draws.
+      // The list shown before is kept.
       await id(page, `robot-card-${ROBOT}`).waitFor();
     },
   },
@@ -314,6 +315,87 @@ const pointRows: FaultRow[] = [
   { fault: 'wrongTypes', shows: null, check: closePicker },
 ];
 
+// A patrol task: the server first judges whether it may be created, then the robot takes it.
+const patrolTask: FaultScreen = {
+  name: 'patrol task',
+  root: 'robot-create-task-page',
+  paths: ['/tenant/patrol/judgeTaskTypeStandard'],
+  input: { testId: 'task-name', text: 'NightRound2' },
+  async open(page) {
+    await openDetail(page);
+    await id(page, 'robot-control-inspection').click();
+    await id(page, 'robot-create-task-page').waitFor();
+    // The form is ready once it has named the task.
+    await waitUntil(
+      async () => /^Task \d+$/.test(await id(page, 'task-name').inputValue()),
+      'the task named',
+    );
+    await id(page, 'task-way').click();
+    await id(page, 'picker-ok').click();
+    await id(page, 'task-frequency').click();
+    await id(page, 'picker-ok').click();
+    await page.getByTestId('robot-control-picker').waitFor({ state: 'detached' });
+  },
+  load: (page) => id(page, 'task-issue').click(),
+  async works(page, stack) {
+    await id(page, 'robot-detail-page').waitFor();
+    await waitUntil(
+      async () =>
+        (await stack.control.wsLog()).frames.some(
+          (f) => f.direction === 'in' && f.text.includes('NightRound2'),
+        ),
+      'the task sent under its typed name',
+    );
+  },
+};
+
+// Task judging hands every failure of its request to the screen's own handler.
+const taskRows: FaultRow[] = [
+  { fault: 'restart', shows: ABNORMAL_NETWORK },
+  { fault: 'slow', shows: ABNORMAL_NETWORK },
+  { fault: 'status500', shows: ABNORMAL_NETWORK },
+  { fault: 'notJson', shows: ABNORMAL_NETWORK },
+];
+
+// The sensor calibration: read over HTTP, saved over the socket.
+const calibration: FaultScreen = {
+  name: 'calibration',
+  root: 'calibration-setting-page',
+  paths: [],
+  input: { testId: 'calibration-tem', text: '26.5' },
+  async open(page) {
+    await openDetail(page);
+    await id(page, 'robot-detail-tab-monitoring').click();
+    await id(page, 'monitor-configuration').click();
+    await id(page, 'calibration-setting-page').waitFor();
+    await id(page, 'calibration-tem').waitFor();
+  },
+  load: (page) => id(page, 'calibration-ok').click(),
+  async works(page, stack) {
+    await shows(page, 'Configuration saved');
+    await id(page, 'robot-detail-page').waitFor();
+    const saved = (await stack.control.wsLog()).frames.filter(
+      (f) => f.direction === 'in' && f.text.includes('"config"'),
+    );
+    assert.equal((JSON.parse(saved.at(-1)!.text) as { data: { tem: number } }).data.tem, 26.5);
+  },
+};
+
+const calibrationRows: FaultRow[] = [
+  { fault: 'restart', shows: ABNORMAL_NETWORK },
+  {
+    fault: 'notJson',
+    note: 'the reply on the socket',
+    async prepare(_page, stack) {
+      await stack.control.wsScript({
+        match: { type: 'config' },
+        replies: [{ raw: '<html>Bad Gateway</html>' }],
+      });
+    },
+    shows: ABNORMAL_NETWORK,
+  },
+];
+
 describe('fault matrix: login and robots', () => {
   const stack = useStack();
   faultMatrix(stack, login, loginRows);
@@ -322,4 +404,6 @@ describe('fault matrix: login and robots', () => {
   faultMatrix(stack, liveVideo, liveRows);
   faultMatrix(stack, robotControl, controlRows);
   faultMatrix(stack, robotPoints, pointRows);
+  faultMatrix(stack, patrolTask, taskRows);
+  faultMatrix(stack, calibration, calibrationRows);
 });
