@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
@@ -46,12 +47,50 @@ export function FilterBarButton({
   );
 }
 
-/** The bar that holds the filter buttons of a list, the last one at the right end. */
-export function FilterBar({ left, right }: { left: React.ReactNode; right: React.ReactNode }) {
+/**
+ * A list's filter bar: the kind button (the chosen kind's name, or the count of chosen kinds),
+ * the period button, and at the right end the button of the other filters. The buttons' test
+ * ids are `<testIDPrefix>-kind`, `<testIDPrefix>-<periodID>` and `<testIDPrefix>-state`.
+ */
+export function FilterBar({
+  kindText,
+  kindCount,
+  onKind,
+  periodText,
+  onPeriod,
+  periodID,
+  filterActive,
+  onFilter,
+  testIDPrefix,
+}: {
+  kindText: string;
+  kindCount: number;
+  onKind: () => void;
+  periodText: string;
+  onPeriod: () => void;
+  periodID: string;
+  filterActive: boolean;
+  onFilter: () => void;
+  testIDPrefix: string;
+}) {
   return (
     <View style={styles.bar} testID="alarm-filter-bar">
-      <View style={styles.left}>{left}</View>
-      {right}
+      <View style={styles.left}>
+        <FilterBarButton
+          text={kindText}
+          active={kindCount > 0}
+          count={kindCount}
+          onPress={onKind}
+          testID={`${testIDPrefix}-kind`}
+        />
+        <FilterBarButton text={periodText} active onPress={onPeriod} testID={`${testIDPrefix}-${periodID}`} />
+      </View>
+      <FilterBarButton
+        text={S.current.filter}
+        active={filterActive}
+        onPress={onFilter}
+        testID={`${testIDPrefix}-state`}
+      />
     </View>
   );
 }
