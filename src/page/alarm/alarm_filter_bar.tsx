@@ -49,46 +49,45 @@ export function FilterBarButton({
 
 /**
  * A list's filter bar: the kind button (the chosen kind's name, or the count of chosen kinds),
- * the period button, and at the right end the button of the other filters. The buttons' test
- * ids are `<testIDPrefix>-kind`, `<testIDPrefix>-<periodID>` and `<testIDPrefix>-state`.
+ * the period button, and at the right end the button of the other filters; `openSheet` opens
+ * the kind sheet (true) or the sheet of the other filters (false). The buttons' test ids are
+ * `<testIDPrefix>-kind`, `<testIDPrefix>-<period.id>` and `<testIDPrefix>-state`.
  */
 export function FilterBar({
-  kindText,
-  kindCount,
-  onKind,
-  periodText,
-  onPeriod,
-  periodID,
+  kinds,
+  openSheet,
+  period,
   filterActive,
-  onFilter,
   testIDPrefix,
 }: {
-  kindText: string;
-  kindCount: number;
-  onKind: () => void;
-  periodText: string;
-  onPeriod: () => void;
-  periodID: string;
+  /** The kind button's text and how many kinds are chosen. */
+  kinds: { text: string; count: number };
+  openSheet: (kinds: boolean) => void;
+  period: { text: string; open: () => void; id: string };
   filterActive: boolean;
-  onFilter: () => void;
   testIDPrefix: string;
 }) {
   return (
     <View style={styles.bar} testID="alarm-filter-bar">
       <View style={styles.left}>
         <FilterBarButton
-          text={kindText}
-          active={kindCount > 0}
-          count={kindCount}
-          onPress={onKind}
+          text={kinds.text}
+          active={kinds.count > 0}
+          count={kinds.count}
+          onPress={() => openSheet(true)}
           testID={`${testIDPrefix}-kind`}
         />
-        <FilterBarButton text={periodText} active onPress={onPeriod} testID={`${testIDPrefix}-${periodID}`} />
+        <FilterBarButton
+          text={period.text}
+          active
+          onPress={period.open}
+          testID={`${testIDPrefix}-${period.id}`}
+        />
       </View>
       <FilterBarButton
         text={S.current.filter}
         active={filterActive}
-        onPress={onFilter}
+        onPress={() => openSheet(false)}
         testID={`${testIDPrefix}-state`}
       />
     </View>

@@ -63,14 +63,10 @@ const BuiFilterBar = observer(function BuiFilterBar({ logic }: { logic: AlarmBui
   logic.watch('filter');
   return (
     <FilterBar
-      kindText={logic.alarmTypeButtonName}
-      kindCount={logic.alarmTypeNum}
-      onKind={() => showBuiAlarmFilterPop(true)}
-      periodText={logic.timeRangeName}
-      onPeriod={() => openRangePicker(logic)}
-      periodID="range"
+      kinds={{ text: logic.alarmTypeButtonName, count: logic.alarmTypeNum }}
+      openSheet={showBuiAlarmFilterPop}
+      period={{ text: logic.timeRangeName, open: () => openRangePicker(logic), id: 'range' }}
       filterActive={logic.filterCount > 0}
-      onFilter={() => showBuiAlarmFilterPop(false)}
       testIDPrefix="bui-filter"
     />
   );

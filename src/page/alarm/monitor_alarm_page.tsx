@@ -37,14 +37,10 @@ const MoiFilterBar = observer(function MoiFilterBar({ logic }: { logic: AlarmMoi
   logic.watch('filter');
   return (
     <FilterBar
-      kindText={logic.alarmTypeButtonName}
-      kindCount={logic.alarmTypeNum}
-      onKind={() => showMoiAlarmFilterPop(true)}
-      periodText={logic.dateButtonName}
-      onPeriod={() => openDayPicker(logic)}
-      periodID="day"
+      kinds={{ text: logic.alarmTypeButtonName, count: logic.alarmTypeNum }}
+      openSheet={showMoiAlarmFilterPop}
+      period={{ text: logic.dateButtonName, open: () => openDayPicker(logic), id: 'day' }}
       filterActive={logic.hasFilter}
-      onFilter={() => showMoiAlarmFilterPop(false)}
       testIDPrefix="moi-filter"
     />
   );
