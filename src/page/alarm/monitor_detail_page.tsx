@@ -98,7 +98,7 @@ export const MonitorDetailPage = observer(function MonitorDetailPage() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 8 },
   value: { flex: 1, alignItems: 'flex-end', marginLeft: 12 },
   right: { textAlign: 'right' },
 });
