@@ -161,12 +161,14 @@ const AlarmPieCard = observer(function AlarmPieCard({ spec }: { spec: CardSpec }
           {spec.keys.map((k) => (
             <View key={k.key} style={styles.legendRow} testID={`${spec.testID}-legend-${k.key}`}>
               <View style={[styles.dot, { backgroundColor: k.color }]} />
-              <AppText numberOfLines={1} style={[textStyle['12_4D4F52'], styles.legendName]}>
-                {k.name()}
-              </AppText>
-              <AppText numberOfLines={1} style={textStyle['14_212224_b']}>
-                {spec.countText(logic, k.key)}
-              </AppText>
+              <View style={styles.legendText}>
+                <AppText numberOfLines={1} style={[textStyle['12_4D4F52'], styles.legendName]}>
+                  {k.name()}
+                </AppText>
+                <AppText numberOfLines={1} style={textStyle['14_212224_b']}>
+                  {spec.countText(logic, k.key)}
+                </AppText>
+              </View>
             </View>
           ))}
         </View>
@@ -314,6 +316,8 @@ const styles = StyleSheet.create({
   legendPacked: { justifyContent: 'flex-start', rowGap: LEGEND_ROW_GAP },
   legendRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginRight: 6 },
+  // name and count share their baseline, whichever fonts their characters come from
+  legendText: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
   legendName: { flex: 1, marginRight: 6 },
   badge: { backgroundColor: Palette.chartBadge, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 2 },
 });
