@@ -33,6 +33,8 @@ export type FaultKind =
 export interface FaultScreen {
   /** Used in the test names. */
   name: string;
+  /** The phone's language (default "en-US"). */
+  locale?: string;
   /** Who signs in first; null for a screen reached before sign-in (it starts at the login screen). */
   account?: string | null;
   /** Opens the screen from the main page (or, for `account: null`, from the login screen) and
@@ -226,7 +228,7 @@ async function meetFault(
 
 /** Runs one fault row on a fresh phone. */
 export async function runFaultRow(stack: Stack, screen: FaultScreen, row: FaultRow): Promise<void> {
-  const { context, page } = await newPhone(stack);
+  const { context, page } = await newPhone(stack, { locale: screen.locale });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {

@@ -51,6 +51,13 @@ const loginRows: FaultRow[] = [
   },
 ];
 
+// The same screen on a Chinese phone: the failure texts come in its language.
+const loginZh: FaultScreen = { ...login, name: 'login (Chinese)', locale: 'zh-CN' };
+const loginZhRows: FaultRow[] = [
+  { fault: 'restart', shows: '网络异常,登录失败' },
+  { fault: 'wrongTypes', body: { resp_code: 0, resp_msg: '', data: { token: 42 } }, shows: '登录失败' },
+];
+
 /** Pulls the robot list down and lets go, as a user reloads it. */
 async function pullList(page: Page): Promise<void> {
   // A pull is taken only once the header of the last one has slid back.
@@ -399,6 +406,7 @@ const calibrationRows: FaultRow[] = [
 describe('fault matrix: login and robots', () => {
   const stack = useStack();
   faultMatrix(stack, login, loginRows);
+  faultMatrix(stack, loginZh, loginZhRows);
   faultMatrix(stack, robotList, listRows);
   faultMatrix(stack, robotDetail, detailRows);
   faultMatrix(stack, liveVideo, liveRows);
