@@ -286,6 +286,27 @@ const controlRows: FaultRow[] = [
   },
 ];
 
+// A command that gets a single reply: the return to the charging pile.
+const returnCommand: FaultScreen = {
+  name: 'robot control return',
+  root: 'robot-control-tab',
+  paths: [],
+  spinners: ['robot-control-return-busy'],
+  open: robotControl.open,
+  async load(page) {
+    await id(page, 'robot-control-return').click();
+    await id(page, 'confirm-dialog-ok').click();
+  },
+  async works(page) {
+    await shows(page, 'The robot is returning to its charging pile');
+  },
+};
+
+const returnRows: FaultRow[] = [
+  { fault: 'wsSlow', wsMatch: { part: 'return', type: 'pile' }, shows: ABNORMAL_NETWORK },
+  { fault: 'restart', shows: ABNORMAL_NETWORK },
+];
+
 /** Closes the point picker when one is open. */
 async function closePicker(page: Page): Promise<void> {
   if ((await page.getByTestId('robot-control-picker').locator('visible=true').count()) === 0) return;
@@ -412,6 +433,7 @@ describe('fault matrix: login and robots', () => {
   faultMatrix(stack, liveVideo, liveRows);
   faultMatrix(stack, robotControl, controlRows);
   faultMatrix(stack, robotPoints, pointRows);
+  faultMatrix(stack, returnCommand, returnRows);
   faultMatrix(stack, patrolTask, taskRows);
   faultMatrix(stack, calibration, calibrationRows);
 });
