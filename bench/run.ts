@@ -6,7 +6,7 @@
  *   BENCH_RUNS            cold starts of each app (default 11)
  *   BENCH_DETAIL_CYCLES   robot detail open/back cycles of the leak check (default 200)
  *   BENCH_LOGIN_CYCLES    logout/login cycles of the leak check (default 20)
- *   BENCH_DETAIL_WARMUP, BENCH_LOGIN_WARMUP   cycles before each part's baseline (20, 3)
+ *   BENCH_DETAIL_WARMUP, BENCH_LOGIN_WARMUP   cycles before each part's baseline (20, 5)
  *   BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT   loopback ports (18790, 18791, 18792)
  *   BENCH_SKIP_BUILD=1    use the exports already in .bench/
  *   BENCH_ONLY=leaks      only the leak check (builds and starts only the app)
@@ -32,7 +32,7 @@ const RUNS = num('BENCH_RUNS', 11);
 const DETAIL_CYCLES = num('BENCH_DETAIL_CYCLES', 200);
 const LOGIN_CYCLES = num('BENCH_LOGIN_CYCLES', 20);
 const DETAIL_WARMUP = num('BENCH_DETAIL_WARMUP', 20);
-const LOGIN_WARMUP = num('BENCH_LOGIN_WARMUP', 3);
+const LOGIN_WARMUP = num('BENCH_LOGIN_WARMUP', 5);
 const API_PORT = num('BENCH_API_PORT', 18790);
 const WEB_PORT = num('BENCH_WEB_PORT', 18791);
 const BLANK_PORT = num('BENCH_BLANK_PORT', 18792);
