@@ -21,7 +21,8 @@ export class MemoryLogChannel implements MethodChannel {
 
   async invokeMethod(method: string, args: Record<string, unknown>): Promise<unknown> {
     this.calls.push({ method, args: { ...args } });
-    if (this.calls.length > RECORDED_CALLS_KEPT) this.calls.splice(0, this.calls.length - RECORDED_CALLS_KEPT);
+    if (this.calls.length > RECORDED_CALLS_KEPT)
+      this.calls.splice(0, this.calls.length - RECORDED_CALLS_KEPT);
     if (this.failWith) throw this.failWith;
     return method === 'init' || method === 'upload' ? true : null;
   }
