@@ -156,7 +156,9 @@ export class AlarmBuiLogic extends Controller {
       else this.alarmList = reply.list ?? [];
     });
     this.refreshController.resetNoData();
-    this.refreshController.refreshCompleted();
+    // A pull-down whose page did not come says so: it must not read as a successful refresh.
+    if (reply.code === 0) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
   }
 
   /** The next page, appended; dropped when another load has started meanwhile. */

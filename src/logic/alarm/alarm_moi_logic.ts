@@ -116,7 +116,9 @@ export class AlarmMoiLogic extends Controller {
     if (reply.code === 0) this.monitorList = reply.list ?? [];
     else showToast(reply.msg ?? '');
     this.refreshController.resetNoData();
-    this.refreshController.refreshCompleted();
+    // A pull-down whose page did not come says so: it must not read as a successful refresh.
+    if (reply.code === 0) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
   }
 
   async loadMore(): Promise<void> {

@@ -102,7 +102,7 @@ const BusinessDetail = observer(function BusinessDetail({
               void runReasonFlow(
                 'mistake',
                 () => shown.current,
-                (c) => quiet(logic.mistakeAlarm(c)),
+                (c) => logic.mistakeAlarm(c),
               )
             }
             testID="detail-false"
@@ -114,7 +114,7 @@ const BusinessDetail = observer(function BusinessDetail({
               void runReasonFlow(
                 'solve',
                 () => shown.current,
-                (c) => quiet(logic.solveAlarm(c)),
+                (c) => logic.solveAlarm(c),
               )
             }
             testID="detail-solved"
