@@ -327,6 +327,34 @@ const formRows = httpRows(
   formKept,
 );
 
+/** The houses of the form fail as it opens; the form asks again when the user taps the house. */
+const leaveOutHouses: FaultScreen = {
+  name: 'missed-finding form houses',
+  root: 'report-leave-out-page',
+  paths: ['/tenant/chicken/getAllChickenHuts'],
+  async open(page) {
+    await within(page, 'business-alarm-list', 'alarm-card-0').waitFor({ timeout: 15000 });
+  },
+  async load(page) {
+    if ((await page.getByTestId('report-leave-out-page').count()) > 0) await id(page, 'report-hut').click();
+    else {
+      await id(page, 'report-leave-out').click();
+      await id(page, 'report-leave-out-page').waitFor();
+    }
+  },
+  async works(page) {
+    await text(page, '1号蛋鸡舍').waitFor();
+  },
+};
+
+const houseRows: FaultRow[] = (['restart', 'status500'] as const).map((fault) => ({
+  fault,
+  shows: LIST_TEXTS[fault],
+  async check(page) {
+    assert.equal(await id(page, 'report-hut').innerText(), '', 'no house is shown');
+  },
+}));
+
 const leaveOutList: FaultScreen = {
   name: 'missed-finding list',
   root: 'leave-out-list-page',
@@ -444,8 +472,8 @@ const reportDownload: FaultScreen = {
 };
 
 const DOWNLOAD_FAILED = 'Report download failed';
+// A stopped server fails the export before any download: the export's rows cover it.
 const downloadRows: FaultRow[] = [
-  { fault: 'restart', shows: DOWNLOAD_FAILED, ...buttonFailed },
   { fault: 'slow', shows: DOWNLOAD_FAILED, ...buttonFailed },
   { fault: 'status500', shows: DOWNLOAD_FAILED, ...buttonFailed },
   {
@@ -472,6 +500,9 @@ async function cellsDrawn(page: Page): Promise<void> {
   await page.locator('[data-testid^="cell-"]').first().waitFor({ timeout: 10000 });
 }
 
+/** The data type the environment screen shows. */
+let envTab = 0;
+
 const environment: FaultScreen = {
   name: 'environment map',
   root: 'environment-page',
@@ -483,11 +514,12 @@ const environment: FaultScreen = {
     await page.waitForFunction(() => document.documentElement.dataset.orientation === 'landscape');
     await page.setViewportSize(LANDSCAPE);
     await cellsDrawn(page);
+    envTab = 0;
   },
   async load(page) {
     // Another data type: the first two take turns.
-    const first = await id(page, 'environment-tab-0').getAttribute('aria-selected');
-    await id(page, first === 'true' ? 'environment-tab-1' : 'environment-tab-0').click();
+    envTab = 1 - envTab;
+    await id(page, `environment-tab-${envTab}`).click();
   },
   works: cellsDrawn,
 };
@@ -503,6 +535,7 @@ describe('fault matrix: farm screens', () => {
   faultMatrix(stack, handling, handlingRows);
   faultMatrix(stack, monitorConfirm, confirmRows);
   faultMatrix(stack, leaveOutForm, formRows);
+  faultMatrix(stack, leaveOutHouses, houseRows);
   faultMatrix(stack, leaveOutList, leaveOutListRows);
   faultMatrix(stack, production, statisticRows);
   faultMatrix(stack, alarmAnalysis, statisticRows);
