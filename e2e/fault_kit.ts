@@ -46,6 +46,9 @@ export interface FaultScreen {
   input?: { testId: string; text: string };
   /** What the user does to make the screen ask the server again (pull down, a button…). */
   load(page: Page, stack: Stack): Promise<void>;
+  /** Runs once the fault is undone, before that further `load` (e.g. a change on the server
+      that `works` then looks for). */
+  beforeRecovery?(page: Page, stack: Stack): Promise<void>;
   /** Passes once the screen shows a good load again (after a further `load` by the kit). */
   works(page: Page, stack: Stack): Promise<void>;
   /** Test ids of loading marks of the screen's own that must not stay open. */
@@ -63,6 +66,9 @@ export interface FaultRow {
   body?: unknown;
   /** Added to the test name. */
   note?: string;
+  /** Runs after the screen has opened and before the fault (e.g. a command that leaves the
+      WebSocket open for `wsIdleClose`). */
+  prepare?(page: Page, stack: Stack): Promise<void>;
   /** Further checks of the row, after the common ones and before the recovery. */
   check?(page: Page, stack: Stack): Promise<void>;
   /** For the WebSocket rows: waits for the moment of the fault after `load` (default: the
@@ -144,6 +150,34 @@ async function requestsSince(stack: Stack, screen: FaultScreen, mark: number): P
   ).length;
 }
 
+/**
+ * Moves the page's clock past the app's time-out each time a further request to the screen's
+ * paths has gone out (one failure often leads to the next request), so that no row waits for a
+ * time-out in real time.
+ */
+function timeOutPump(page: Page, stack: Stack, screen: FaultScreen, mark: number): { stop(): Promise<void> } {
+  let running = true;
+  let handled = 0;
+  const loop = (async () => {
+    while (running) {
+      const sent = await requestsSince(stack, screen, mark).catch(() => handled);
+      if (sent > handled && running) {
+        handled = sent;
+        // Lets the request's own time-out be armed before the clock moves on.
+        await new Promise((r) => setTimeout(r, 50));
+        await page.clock.fastForward(timeoutOf(screen) + 500).catch(() => undefined);
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+    },
+  };
+}
+
 async function openScreen(page: Page, stack: Stack, screen: FaultScreen): Promise<void> {
   await agreeOnFirstStart(page, stack);
   if (screen.account !== null) await logIn(page, screen.account ?? 'eggdemo');
@@ -165,7 +199,7 @@ async function meetFault(
       await screen.load(page, stack);
       return () => server.restart();
     case 'wsIdleClose':
-      await control.wsClose({ code: 1001, reason: 'idle' });
+      assert.ok((await control.wsClose({ code: 1001, reason: 'idle' })) > 0, 'an idle socket was open');
       await screen.load(page, stack);
       return async () => {};
     case 'wsDropMidMove': {
@@ -184,12 +218,13 @@ async function meetFault(
       await control.script(...scriptsOf(screen, row));
       const mark = await control.logMark();
       await screen.load(page, stack);
-      if (row.fault === 'slow') {
-        // Only once the request is out does the app's time-out run; then move its clock past it.
-        await waitUntil(async () => (await requestsSince(stack, screen, mark)) > 0, 'the slow request sent');
-        await page.clock.fastForward(timeoutOf(screen) + 500);
-      }
-      return () => control.clearScripts();
+      if (row.fault !== 'slow') return () => control.clearScripts();
+      await waitUntil(async () => (await requestsSince(stack, screen, mark)) > 0, 'the slow request sent');
+      const pump = timeOutPump(page, stack, screen, mark);
+      return async () => {
+        await pump.stop();
+        await control.clearScripts();
+      };
     }
   }
 }
@@ -201,6 +236,7 @@ export async function runFaultRow(stack: Stack, screen: FaultScreen, row: FaultR
   page.on('pageerror', (e) => errors.push(e.message));
   try {
     await openScreen(page, stack, screen);
+    await row.prepare?.(page, stack);
     const undo = await meetFault(page, stack, screen, row);
     try {
       if (row.shows !== null) await shows(page, row.shows);
@@ -219,6 +255,7 @@ export async function runFaultRow(stack: Stack, screen: FaultScreen, row: FaultR
     } finally {
       await undo();
     }
+    await screen.beforeRecovery?.(page, stack);
     await screen.load(page, stack);
     await screen.works(page, stack);
     await noLoading(page, screen.spinners);
