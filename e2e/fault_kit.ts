@@ -13,6 +13,8 @@ import { agreeOnFirstStart, id, logIn, newPhone, shot, waitUntil, type Stack } f
 
 /** The app's reply time-out (net/i_http.ts): a slower reply is given up. */
 export const APP_TIMEOUT_MS = 10000;
+/** How long the app waits for the reply to a WebSocket command (net/ws_client.ts). */
+export const WS_REPLY_WAIT_MS = 30000;
 
 export type FaultKind =
   /** The server stops (port closed, sockets cut) and is started again on the same port. */
@@ -28,11 +30,16 @@ export type FaultKind =
   /** The WebSocket is cut while a go-to-point move is under way (`load` starts the move). */
   | 'wsDropMidMove'
   /** The server closes the idle WebSocket before the user acts (`load` is the action). */
-  | 'wsIdleClose';
+  | 'wsIdleClose'
+  /** The server leaves the WebSocket command `wsMatch` unanswered; the page clock is moved past
+      the app's wait for a reply. */
+  | 'wsSlow';
 
 export interface FaultScreen {
   /** Used in the test names. */
   name: string;
+  /** The phone's language (default "en-US"). */
+  locale?: string;
   /** Who signs in first; null for a screen reached before sign-in (it starts at the login screen). */
   account?: string | null;
   /** Opens the screen from the main page (or, for `account: null`, from the login screen) and
@@ -74,6 +81,8 @@ export interface FaultRow {
   /** For the WebSocket rows: waits for the moment of the fault after `load` (default: the
       server has sent a frame since `load` began). */
   midway?(page: Page, stack: Stack, frameMark: number): Promise<void>;
+  /** For `wsSlow`: the command left unanswered. */
+  wsMatch?: { purpose?: string; part?: string; type?: string };
   /** Skips the row, with the reason. */
   skip?: string;
 }
@@ -214,6 +223,25 @@ async function meetFault(
       await control.wsClose({ terminate: true });
       return async () => {};
     }
+    case 'wsSlow': {
+      assert.ok(row.wsMatch, 'a wsSlow row names the command (wsMatch)');
+      const match = row.wsMatch;
+      await control.wsScript({ match, noReply: true, times: -1 });
+      const mark = (await control.wsLog()).frames.length;
+      await screen.load(page, stack);
+      await waitUntil(
+        async () =>
+          (await control.wsLog(mark)).frames.some((f) => {
+            if (f.direction !== 'in') return false;
+            const m = JSON.parse(f.text) as Record<string, unknown>;
+            return Object.entries(match).every(([k, v]) => m[k] === v);
+          }),
+        'the unanswered command sent',
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      await page.clock.fastForward(WS_REPLY_WAIT_MS + 500);
+      return () => control.clearWsScripts();
+    }
     default: {
       await control.script(...scriptsOf(screen, row));
       const mark = await control.logMark();
@@ -231,7 +259,7 @@ async function meetFault(
 
 /** Runs one fault row on a fresh phone. */
 export async function runFaultRow(stack: Stack, screen: FaultScreen, row: FaultRow): Promise<void> {
-  const { context, page } = await newPhone(stack);
+  const { context, page } = await newPhone(stack, { locale: screen.locale });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
@@ -263,6 +291,7 @@ export async function runFaultRow(stack: Stack, screen: FaultScreen, row: FaultR
   } finally {
     await stack.server.restart();
     await stack.control.clearScripts();
+    await stack.control.clearWsScripts();
     await context.close();
   }
 }

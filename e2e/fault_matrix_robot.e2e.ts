@@ -51,6 +51,13 @@ const loginRows: FaultRow[] = [
   },
 ];
 
+// The same screen on a Chinese phone: the failure texts come in its language.
+const loginZh: FaultScreen = { ...login, name: 'login (Chinese)', locale: 'zh-CN' };
+const loginZhRows: FaultRow[] = [
+  { fault: 'restart', shows: '网络异常,登录失败' },
+  { fault: 'wrongTypes', body: { resp_code: 0, resp_msg: '', data: { token: 42 } }, shows: '登录失败' },
+];
+
 /** Pulls the robot list down and lets go, as a user reloads it. */
 async function pullList(page: Page): Promise<void> {
   // A pull is taken only once the header of the last one has slid back.
@@ -279,6 +286,27 @@ const controlRows: FaultRow[] = [
   },
 ];
 
+// A command that gets a single reply: the return to the charging pile.
+const returnCommand: FaultScreen = {
+  name: 'robot control return',
+  root: 'robot-control-tab',
+  paths: [],
+  spinners: ['robot-control-return-busy'],
+  open: robotControl.open,
+  async load(page) {
+    await id(page, 'robot-control-return').click();
+    await id(page, 'confirm-dialog-ok').click();
+  },
+  async works(page) {
+    await shows(page, 'The robot is returning to its charging pile');
+  },
+};
+
+const returnRows: FaultRow[] = [
+  { fault: 'wsSlow', wsMatch: { part: 'return', type: 'pile' }, shows: ABNORMAL_NETWORK },
+  { fault: 'restart', shows: ABNORMAL_NETWORK },
+];
+
 /** Closes the point picker when one is open. */
 async function closePicker(page: Page): Promise<void> {
   if ((await page.getByTestId('robot-control-picker').locator('visible=true').count()) === 0) return;
@@ -399,11 +427,13 @@ const calibrationRows: FaultRow[] = [
 describe('fault matrix: login and robots', () => {
   const stack = useStack();
   faultMatrix(stack, login, loginRows);
+  faultMatrix(stack, loginZh, loginZhRows);
   faultMatrix(stack, robotList, listRows);
   faultMatrix(stack, robotDetail, detailRows);
   faultMatrix(stack, liveVideo, liveRows);
   faultMatrix(stack, robotControl, controlRows);
   faultMatrix(stack, robotPoints, pointRows);
+  faultMatrix(stack, returnCommand, returnRows);
   faultMatrix(stack, patrolTask, taskRows);
   faultMatrix(stack, calibration, calibrationRows);
 });
