@@ -60,6 +60,9 @@ export interface FaultScreen {
   works(page: Page, stack: Stack): Promise<void>;
   /** Test ids of loading marks of the screen's own that must not stay open. */
   spinners?: string[];
+  /** The time-out of the screen's requests when it is not the app's usual one (a report export
+      waits 20 s, a download gives up after 15 s without data). */
+  timeoutMs?: number;
 }
 
 export interface FaultRow {
@@ -85,8 +88,10 @@ export interface FaultRow {
 }
 
 const WRONG_TYPES = { resp_code: '0', resp_msg: 404, data: 'not an object' };
-/** Longer than the app's time-out; the reply is then dropped. */
-const SLOW_MS = APP_TIMEOUT_MS + 5000;
+/** The time-out that the screen's requests run into. */
+const timeoutOf = (screen: FaultScreen): number => screen.timeoutMs ?? APP_TIMEOUT_MS;
+/** Longer than the screen's time-out; the reply is then dropped. */
+const slowMs = (screen: FaultScreen): number => timeoutOf(screen) + 5000;
 /** App-wide loading views (overlay layers and the turning mark). */
 const LOADING = ['overlay-loading', 'overlay-blocking', 'kel-loading'];
 
@@ -95,7 +100,7 @@ function scriptsOf(screen: FaultScreen, row: FaultRow): ScriptedReply[] {
     screen.paths.map((path) => ({ path, times: -1, ...r }));
   switch (row.fault) {
     case 'slow':
-      return every({ delayMs: SLOW_MS, drop: true });
+      return every({ delayMs: slowMs(screen), drop: true });
     case 'status500':
       return every({ status: 500, body: '' });
     case 'notJson':
@@ -169,7 +174,7 @@ function timeOutPump(page: Page, stack: Stack, screen: FaultScreen, mark: number
         handled = sent;
         // Lets the request's own time-out be armed before the clock moves on.
         await new Promise((r) => setTimeout(r, 50));
-        await page.clock.fastForward(APP_TIMEOUT_MS + 500).catch(() => undefined);
+        await page.clock.fastForward(timeoutOf(screen) + 500).catch(() => undefined);
       }
       await new Promise((r) => setTimeout(r, 50));
     }
