@@ -8,6 +8,10 @@
  *   BENCH_LOGIN_CYCLES    logout/login cycles of the leak check (default 20)
  *   BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT   loopback ports (18790, 18791, 18792)
  *   BENCH_SKIP_BUILD=1    use the exports already in .bench/
+ *   BENCH_ONLY            only these rows on large data, a comma list: robots (the main screen
+ *                         with 50 robots), colouring (the cloud map of a 10 000-cell house)
+ *   BENCH_ROBOT_RUNS      logins of the 50-robot row (default 7)
+ *   BENCH_COLOUR_RUNS     data loads of the colouring row (default 21)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -21,6 +25,8 @@ import { DevControl } from '../devserver/client';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../scripts/serve-static';
 
+import { LARGE_ROWS, largeDataRows, type BenchKit } from './large_data';
+
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, '.bench');
 const APP_DIST = join(OUT, 'app');
@@ -32,6 +38,9 @@ const LOGIN_CYCLES = num('BENCH_LOGIN_CYCLES', 20);
 const API_PORT = num('BENCH_API_PORT', 18790);
 const WEB_PORT = num('BENCH_WEB_PORT', 18791);
 const BLANK_PORT = num('BENCH_BLANK_PORT', 18792);
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter((r) => r !== '');
+const ROBOT_RUNS = num('BENCH_ROBOT_RUNS', 7);
+const COLOUR_RUNS = num('BENCH_COLOUR_RUNS', 21);
 const PHONE = { width: 390, height: 844 };
 const POLL_MS = 5000;
 
@@ -243,6 +252,13 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (s: Series) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
+function printTable(rows: [string, string, string][]): void {
+  const w0 = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
+  console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
@@ -259,7 +275,16 @@ async function main(): Promise<void> {
   });
   const appUrl = `http://127.0.0.1:${WEB_PORT}/`;
   const blankUrl = `http://127.0.0.1:${BLANK_PORT}/`;
+  const kit: BenchKit = { browser, control, appUrl, phone, signIn };
+  const largeOpts = { robotRuns: ROBOT_RUNS, colourRuns: COLOUR_RUNS, shotsDir: OUT };
   try {
+    if (ONLY.length > 0) {
+      // Only rows on large data, into a file of their own.
+      const large = await largeDataRows(kit, ONLY, largeOpts);
+      writeFileSync(join(OUT, 'results-large.json'), JSON.stringify(large.figures, null, 2) + '\n');
+      printTable(large.table);
+      return;
+    }
     // Cold starts, in pairs, so that both apps see the same machine load.
     await coldStart(browser, appUrl);
     await coldStart(browser, blankUrl);
@@ -310,6 +335,8 @@ async function main(): Promise<void> {
       await context.close();
     }
 
+    const large = await largeDataRows(kit, LARGE_ROWS, largeOpts);
+
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
@@ -318,6 +345,7 @@ async function main(): Promise<void> {
       bundle: { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) },
       cardRenders: renders,
       leak: { before, afterDetail, afterLogin, detailCycles: DETAIL_CYCLES, loginCycles: LOGIN_CYCLES },
+      largeData: large.figures,
     };
     writeFileSync(join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
@@ -350,11 +378,9 @@ async function main(): Promise<void> {
       ],
       [`after ${DETAIL_CYCLES} detail open/back`, growth(afterDetail), 'target 0, heap < 5 %'],
       [`after ${LOGIN_CYCLES} logout/login`, growth(afterLogin), 'target 0, heap < 5 %'],
+      ...large.table,
     ];
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
-    console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+    printTable(rows);
     console.log(`\nresults written to ${join(OUT, 'results.json')}`);
   } finally {
     await browser.close();
