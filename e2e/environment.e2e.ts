@@ -40,11 +40,19 @@ async function waitForData(page: Page, stack: Stack, mark: number, n: number): P
   return bodies;
 }
 
-/** The fill colours of the drawn cells. */
+const CELLS = '[data-testid="cloud-map-cells"] path';
+/** The normal colour: empty slots and cells without a colour of their own. */
+const NORMAL_FILL = '#ECF1FC';
+
+/** The fill colour of every drawn cell (each path draws its colour's cells, one "M…z" each). */
 async function cellFills(page: Page): Promise<string[]> {
   return page
-    .locator('[data-testid="cloud-map-grid"] [data-testid^="cell-"] > div')
-    .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+    .locator(CELLS)
+    .evaluateAll((els) =>
+      els.flatMap((e) =>
+        Array<string>((e.getAttribute('d') ?? '').split('M').length - 1).fill(e.getAttribute('fill') ?? ''),
+      ),
+    );
 }
 
 /** Opens the environment screen from the statistics tab and turns the phone. */
@@ -55,12 +63,29 @@ async function openEnvironment(page: Page): Promise<void> {
   await waitForOrientation(page, 'landscape');
   await page.setViewportSize(LANDSCAPE);
   await id(page, 'cloud-map-grid').waitFor();
-  await page.locator('[data-testid^="cell-"]').first().waitFor({ timeout: 10000 });
+  await page.locator(CELLS).first().waitFor({ timeout: 10000 });
 }
 
-/** Taps the drawn cell at position `n` and waits for its tip. */
+/** Taps the middle of the coloured cell at position `n` (in drawing order) and waits for its tip. */
 async function tapCell(page: Page, n: number): Promise<string> {
-  await page.locator('[data-testid="cloud-map-grid"] [data-testid^="cell-"]').nth(n).click();
+  const at = await page.locator('[data-testid="cloud-map-cells"]').evaluate(
+    (svg, [k, normal]) => {
+      const box = svg.getBoundingClientRect();
+      const page = document.querySelector('[data-testid="environment-chart-page"]');
+      // the middles of the coloured cells that show: a tall grid is cut at the page's edges
+      const cells = [...svg.querySelectorAll('path')]
+        .filter((p) => p.getAttribute('fill') !== normal)
+        .flatMap((p) => [...(p.getAttribute('d') ?? '').matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)v([\d.]+)/g)])
+        .map((m) => {
+          const [x, y, w, h] = m.slice(1).map(Number) as [number, number, number, number];
+          return { x: box.left + x + w / 2, y: box.top + y + h / 2 };
+        })
+        .filter((c) => page?.contains(document.elementFromPoint(c.x, c.y)) === true);
+      return cells[k as number]!;
+    },
+    [n, NORMAL_FILL] as const,
+  );
+  await page.mouse.click(at.x, at.y);
   const tip = id(page, 'cloud-map-tip');
   await tip.waitFor();
   return tip.innerText();
@@ -145,6 +170,28 @@ describe('environment screen', () => {
     assert.match(zhTip, /列/);
     await toastsGone(page);
     await shot(page, 'environment-egg-zh-tip');
+    await back(page);
+    await context.close();
+  });
+
+  it('a house of 10 000 cage positions: every cell drawn, cut at the page, the tabs still take taps', async () => {
+    await stack().control.reset({ largeHouse: true });
+    await stack().control.freezeRobots(true);
+    await stack().control.upgrade('refuse');
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack(), 'eggdemo');
+    const opened = await stack().control.logMark();
+    await openEnvironment(page);
+    await waitForData(page, stack(), opened, 1);
+    assert.equal((await cellFills(page)).length, 10000);
+    // the grid is taller than the page: its top rows lie under the tabs, which stay on top
+    const mark = await stack().control.logMark();
+    await id(page, 'environment-tab-1').click({ timeout: 5000 });
+    const [typed] = await waitForData(page, stack(), mark, 1);
+    assert.match(typed, /"selectType":7/);
+    assert.match(await tapCell(page, 5000), /^Row \d+, cage/);
+    await toastsGone(page);
+    await shot(page, 'environment-large-house-en');
     await back(page);
     await context.close();
   });

@@ -322,12 +322,14 @@ export const EnvironmentChartPage = observer(function EnvironmentChartPage() {
       onResponderRelease={(e) => void onTap(e)}
     >
       <View style={styles.stack} ref={stackRef}>
-        <View style={styles.gridArea}>
-          <View style={styles.gridColumn}>
-            <View ref={gridRef} collapsable={false}>
-              <BarChart rows={rows} />
+        <View style={styles.clip}>
+          <View style={styles.gridArea}>
+            <View style={styles.gridColumn}>
+              <View ref={gridRef} collapsable={false}>
+                <BarChart rows={rows} />
+              </View>
+              {showDegrees ? <XDegree count={Math.max(logic.envData?.column ?? 0, 0)} /> : null}
             </View>
-            {showDegrees ? <XDegree count={Math.max(logic.envData?.column ?? 0, 0)} /> : null}
           </View>
         </View>
         {selection ? <TipView selection={selection} cellWidth={logic.itemWidth} /> : null}
@@ -341,8 +343,10 @@ export const EnvironmentChartPage = observer(function EnvironmentChartPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: Palette.page },
-  // a grid taller than the page is cut at the page's edges, never drawn over the tabs
-  stack: { flex: 1, overflow: 'hidden' },
+  stack: { flex: 1 },
+  // a grid taller than the page is cut at the page's edges, never drawn over the tabs (the tip
+  // may reach over the legend)
+  clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   gridArea: {
     position: 'absolute',
     top: 0,
