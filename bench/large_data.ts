@@ -11,7 +11,7 @@ import type { DevControl } from '../devserver/client';
 
 export const MANY_ROBOTS = 50;
 export const LARGE_HOUSE_CELLS = 10000;
-/** BENCH_PROFILE=file: a CPU profile of the last colouring run, for the developer tools. */
+/** BENCH_PROFILE=file: the CPU profile of the profiled colouring run, for the developer tools. */
 const PROFILE = process.env.BENCH_PROFILE;
 
 /** What run.ts lends these rows: a fresh phone-sized profile with its probe, and the sign-in. */
@@ -29,12 +29,18 @@ export interface BenchKit {
  * timer set in that frame's animation callback runs once the frame is painted).
  */
 const PAGE_PROBE = `(() => {
-  const b = { tap: -1, dataReply: -1 };
+  const b = { tap: -1, dataReply: -1, gridAdded: -1 };
   window.__benchLarge = b;
   // the card-render counter walks every fiber of every commit: not wanted on these pages
   const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
   if (hook) hook.onCommitFiberRoot = () => {};
   document.addEventListener('pointerdown', () => { b.tap = performance.now(); }, true);
+  // the cloud map puts up a surface of its own for every grid it draws
+  new MutationObserver((changes) => {
+    for (const c of changes)
+      for (const n of c.addedNodes)
+        if (n.nodeType === 1 && n.matches('[data-testid="cloud-map-cells"]')) b.gridAdded = performance.now();
+  }).observe(document, { childList: true, subtree: true });
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url) {
     if (String(url).includes('/getDataStatistics2')) {
@@ -76,6 +82,7 @@ async function waited(page: Page): Promise<number> {
     return (await page.evaluate('window.__benchLarge.waiting')) as number;
   } catch (e) {
     await page.screenshot({ path: '.bench/large-data-failure.png' });
+    console.error('page state:', await page.evaluate('JSON.stringify(window.__benchLarge)'), await page.evaluate('[document.querySelectorAll(\'[data-testid="cloud-map-cells"]\').length, document.querySelectorAll(\'[data-testid="environment-chart-page"]\').length, document.querySelectorAll(\'canvas\').length]'));
     throw e;
   }
 }
@@ -163,8 +170,52 @@ export interface ColouringRun {
 
 const GRID = '[data-testid="cloud-map-cells"]';
 
-/** What the grid draws, as its drawing's source: every data type draws other colours. */
-const gridNow = `(document.querySelector('${GRID}')?.innerHTML ?? null)`;
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Where the time of one profiled data load went, from the reply on (ms; sampled, so rough). */
+export interface ColouringSplit {
+  replyToDrawn: number;
+  /** Reading the reply: the JSON text and the records. */
+  reading: number;
+  /** The colours and the grid of the controller. */
+  colours: number;
+  /** The cells' drawing data. */
+  paths: number;
+}
+
+/**
+ * The sampled time within the reply's reading, the controller's colouring and the cells'
+ * paths, counted from the first sample that reads JSON: the page drawn before the reply (a new
+ * type's page shows the old data until its own arrives) is not counted. Functions are found by
+ * name: method and export names survive the production build's minifier.
+ */
+function splitOf(p: CpuProfile): ColouringSplit {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const stackNames = (id: number): string[] => {
+    const names: string[] = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      names.push(byId.get(at)!.callFrame.functionName.replace(/^.*\./, ''));
+    return names;
+  };
+  const split = { replyToDrawn: 0, reading: 0, colours: 0, paths: 0 };
+  let started = false;
+  for (let i = 0; i < p.samples.length; i++) {
+    const names = stackNames(p.samples[i]!);
+    const ms = (p.timeDeltas[i + 1] ?? 0) / 1000;
+    if (names.includes('parseJson')) started = true;
+    if (!started) continue;
+    if (names.includes('parseJson') || names.includes('fromJson')) split.reading += ms;
+    else if (names.includes('refreshView')) split.colours += ms;
+    else if (names.includes('cellPaths')) split.paths += ms;
+  }
+  return split;
+}
 
 /**
  * The environment screen of the large house, its data types tapped in turn: each tap asks for
@@ -174,7 +225,7 @@ export async function colouringFigures(
   kit: BenchKit,
   runs: number,
   shots?: string,
-): Promise<{ cells: number; runs: ColouringRun[] }> {
+): Promise<{ cells: number; runs: ColouringRun[]; split: ColouringSplit }> {
   await kit.control.reset({ largeHouse: true });
   await kit.control.freezeRobots();
   await kit.control.upgrade('empty');
@@ -190,21 +241,18 @@ export async function colouringFigures(
     await page.setViewportSize({ width: 844, height: 390 });
     await page.locator(GRID).waitFor({ timeout: 30000 });
     await page.waitForFunction(() => !document.querySelector('[data-testid="overlay-loading"]'));
-    // cells drawn: one rectangle ("M…z") per slot of the grid
-    const cells = (await page.evaluate(
-      `[...document.querySelectorAll('${GRID} path')].reduce((n, p) => n + (p.getAttribute('d') ?? '').split('M').length - 1, 0)`,
-    )) as number;
     const tabs = await page.locator('[data-testid^="environment-tab-"]').count();
 
     const out: ColouringRun[] = [];
-    for (let i = 0; i <= runs; i++) {
+    let split: ColouringSplit | undefined;
+    // a warm-up, the measured runs, then one run under the profiler
+    for (let i = 0; i <= runs + 1; i++) {
       const tab = (i + 1) % tabs;
-      await page.evaluate(`window.__benchLarge.lastGrid = ${gridNow}; 0`);
       await startWait(
         page,
-        `window.__benchLarge.dataReply > window.__benchLarge.tap && ${gridNow} !== window.__benchLarge.lastGrid`,
+        'window.__benchLarge.dataReply > window.__benchLarge.tap && window.__benchLarge.gridAdded > window.__benchLarge.dataReply',
       );
-      const profile = PROFILE && i === runs ? await page.context().newCDPSession(page) : undefined;
+      const profile = i === runs + 1 ? await page.context().newCDPSession(page) : undefined;
       if (profile) {
         await profile.send('Profiler.enable');
         await profile.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -214,21 +262,22 @@ export async function colouringFigures(
       const drawn = await waited(page);
       if (profile) {
         const { profile: p } = await profile.send('Profiler.stop');
-        writeFileSync(PROFILE!, JSON.stringify(p));
+        if (PROFILE) writeFileSync(PROFILE, JSON.stringify(p));
         await profile.detach();
+        split = splitOf(p as CpuProfile);
       }
       const { tap, dataReply } = (await page.evaluate('window.__benchLarge')) as {
         tap: number;
         dataReply: number;
       };
       await page.waitForFunction(() => !document.querySelector('[data-testid="overlay-loading"]'));
-      // the first tap warms up
-      if (i > 0) out.push({ tab, replyToDrawn: drawn - dataReply, tapToDrawn: drawn - tap });
-      process.stdout.write(`\rcolouring: ${i}/${runs}`);
+      if (split) split.replyToDrawn = drawn - dataReply;
+      else if (i > 0) out.push({ tab, replyToDrawn: drawn - dataReply, tapToDrawn: drawn - tap });
+      process.stdout.write(`\rcolouring: ${Math.min(i, runs)}/${runs}`);
     }
     process.stdout.write('\n');
     if (shots) await page.screenshot({ path: shots });
-    return { cells, runs: out };
+    return { cells: LARGE_HOUSE_CELLS, runs: out, split: split! };
   } finally {
     await context.close();
     await kit.control.reset();
@@ -298,9 +347,16 @@ export async function largeDataRows(
       tapToDrawn: spread(c.runs.map((x) => x.tapToDrawn)),
     };
     figures.colouring = f;
+    const { split } = c;
+    const rest = split.replyToDrawn - split.reading - split.colours - split.paths;
     table.push(
       [`colouring of ${c.cells} cells: reply to drawn`, msSpread(f.replyToDrawn, 1), 'target < 16 ms'],
       ['  type tab tap to drawn', msSpread(f.tapToDrawn, 1), ''],
+      [
+        '  one profiled load, from the reply',
+        `${split.replyToDrawn.toFixed(0)} ms: reading ${split.reading.toFixed(0)}, colours ${split.colours.toFixed(0)}, cell paths ${split.paths.toFixed(0)}, rendering and paint ${rest.toFixed(0)}`,
+        '',
+      ],
     );
   }
   return { figures, table };

@@ -40,19 +40,34 @@ async function waitForData(page: Page, stack: Stack, mark: number, n: number): P
   return bodies;
 }
 
-const CELLS = '[data-testid="cloud-map-cells"] path';
-/** The normal colour: empty slots and cells without a colour of their own. */
-const NORMAL_FILL = '#ECF1FC';
+const CELLS = '[data-testid="cloud-map-cells"]';
 
-/** The fill colour of every drawn cell (each path draws its colour's cells, one "M…z" each). */
-async function cellFills(page: Page): Promise<string[]> {
-  return page
-    .locator(CELLS)
-    .evaluateAll((els) =>
-      els.flatMap((e) =>
-        Array<string>((e.getAttribute('d') ?? '').split('M').length - 1).fill(e.getAttribute('fill') ?? ''),
-      ),
-    );
+/**
+ * The colours on the grid's canvas at the middle of every 2 × 2 block (in page pixels) that
+ * shows, and where they are: the normal colour and the page between the cells left out.
+ */
+async function gridPixels(page: Page): Promise<{ colour: string; x: number; y: number }[]> {
+  return page.locator(CELLS).evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    const scale = canvas.width / box.width;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const chart = document.querySelector('[data-testid="environment-chart-page"]');
+    const out: { colour: string; x: number; y: number }[] = [];
+    for (let y = 1; y < box.height; y += 2) {
+      for (let x = 1; x < box.width; x += 2) {
+        const i = (Math.floor(y * scale) * canvas.width + Math.floor(x * scale)) * 4;
+        if (data[i + 3] !== 255) continue;
+        const colour = [data[i], data[i + 1], data[i + 2]]
+          .map((c) => c!.toString(16).padStart(2, '0'))
+          .join('');
+        if (colour === 'ecf1fc') continue;
+        const at = { x: box.left + x, y: box.top + y };
+        if (chart?.contains(document.elementFromPoint(at.x, at.y))) out.push({ colour, ...at });
+      }
+    }
+    return out;
+  });
 }
 
 /** Opens the environment screen from the statistics tab and turns the phone. */
@@ -66,29 +81,22 @@ async function openEnvironment(page: Page): Promise<void> {
   await page.locator(CELLS).first().waitFor({ timeout: 10000 });
 }
 
-/** Taps the middle of the coloured cell at position `n` (in drawing order) and waits for its tip. */
+/**
+ * Taps the coloured point at position `n` of the grid and waits for its tip; again on the
+ * grid as it is then, when a data load redrew the grid under the tap.
+ */
 async function tapCell(page: Page, n: number): Promise<string> {
-  const at = await page.locator('[data-testid="cloud-map-cells"]').evaluate(
-    (svg, [k, normal]) => {
-      const box = svg.getBoundingClientRect();
-      const page = document.querySelector('[data-testid="environment-chart-page"]');
-      // the middles of the coloured cells that show: a tall grid is cut at the page's edges
-      const cells = [...svg.querySelectorAll('path')]
-        .filter((p) => p.getAttribute('fill') !== normal)
-        .flatMap((p) => [...(p.getAttribute('d') ?? '').matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)v([\d.]+)/g)])
-        .map((m) => {
-          const [x, y, w, h] = m.slice(1).map(Number) as [number, number, number, number];
-          return { x: box.left + x + w / 2, y: box.top + y + h / 2 };
-        })
-        .filter((c) => page?.contains(document.elementFromPoint(c.x, c.y)) === true);
-      return cells[k as number]!;
-    },
-    [n, NORMAL_FILL] as const,
-  );
-  await page.mouse.click(at.x, at.y);
   const tip = id(page, 'cloud-map-tip');
-  await tip.waitFor();
-  return tip.innerText();
+  for (let attempt = 0; ; attempt++) {
+    const at = (await gridPixels(page))[n]!;
+    await page.mouse.click(at.x, at.y);
+    try {
+      await tip.waitFor({ timeout: attempt < 2 ? 3000 : 10000 });
+      return await tip.innerText();
+    } catch (e) {
+      if (attempt >= 2) throw e;
+    }
+  }
 }
 
 async function back(page: Page): Promise<void> {
@@ -115,9 +123,9 @@ describe('environment screen', () => {
     // the egg farm sees four types; the first is shown with its gradient legend
     assert.equal(await page.locator('[data-testid^="environment-tab-"]').count(), 4);
     await id(page, 'legend-gradient').waitFor();
-    const fills = await cellFills(page);
-    assert.ok(fills.length > 300, `cells drawn: ${fills.length}`);
-    assert.ok(new Set(fills).size > 20, 'the cells carry many colours of the gradient');
+    const pixels = await gridPixels(page);
+    assert.ok(pixels.length > 2000, `coloured points drawn: ${pixels.length}`);
+    assert.ok(new Set(pixels.map((p) => p.colour)).size > 20, 'the cells carry many colours of the gradient');
     await toastsGone(page);
     await shot(page, 'environment-egg-en');
 
@@ -183,12 +191,18 @@ describe('environment screen', () => {
     const opened = await stack().control.logMark();
     await openEnvironment(page);
     await waitForData(page, stack(), opened, 1);
-    assert.equal((await cellFills(page)).length, 10000);
-    // the grid is taller than the page: its top rows lie under the tabs, which stay on top
+    // 10 rows of 4 layers: taller than the page, so its top rows lie under the tabs, which stay on top
+    const box = await page.locator(CELLS).boundingBox();
+    assert.equal(box?.height, 10 * 4 * 6 + 5 * 20 + 5 * 4);
+    const before = await gridPixels(page);
     const mark = await stack().control.logMark();
     await id(page, 'environment-tab-1').click({ timeout: 5000 });
     const [typed] = await waitForData(page, stack(), mark, 1);
     assert.match(typed, /"selectType":7/);
+    await waitUntil(async () => {
+      const now = await gridPixels(page);
+      return now.length > 5000 && now.some((p, i) => p.colour !== before[i]?.colour);
+    }, 'the other type drawn');
     assert.match(await tapCell(page, 5000), /^Row \d+, cage/);
     await toastsGone(page);
     await shot(page, 'environment-large-house-en');

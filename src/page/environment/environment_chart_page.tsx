@@ -10,6 +10,7 @@ import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { NORMAL_COLOR } from '@/logic/environment/cloud_color_rule';
 import { EnvironmentController } from '@/logic/environment/environment_controller';
+import { CellSurface } from '@/platform/cell_surface';
 import { AppText } from '@/style/app_text';
 import { argb, Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
@@ -93,6 +94,15 @@ function dimsOf(rows: RowList): GridDims {
   };
 }
 
+/** A number for every grid drawn, to key its surface. */
+const drawings = new WeakMap<RowList, number>();
+let drawingNo = 0;
+const drawingOf = (rows: RowList): number => {
+  let n = drawings.get(rows);
+  if (n === undefined) drawings.set(rows, (n = ++drawingNo));
+  return n;
+};
+
 /**
  * The grid: one line per row, the last row at the top, each with its title; the cells over
  * the lines in one drawing, a path per colour (a house has thousands of cells).
@@ -101,8 +111,9 @@ const BarChart = React.memo(function BarChart({ rows }: { rows: RowList }) {
   const [width, setWidth] = useState<number | undefined>(undefined);
   const dims = dimsOf(rows);
   const lineHeight = dims.layers * CELL_HEIGHT;
-  const paths = useMemo(
-    () => (width === undefined ? [] : cellPaths(rows, dims, width)),
+  const shapes = useMemo(
+    () =>
+      width === undefined ? [] : cellPaths(rows, dims, width).map((p) => ({ fill: argb(p.color), d: p.d })),
     // the dimensions follow from the rows
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, width],
@@ -121,18 +132,15 @@ const BarChart = React.memo(function BarChart({ rows }: { rows: RowList }) {
   return (
     <View testID="cloud-map-grid" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {lines}
-      {width !== undefined && paths.length > 0 ? (
-        <Svg
+      {width !== undefined && shapes.length > 0 ? (
+        <CellSurface
+          // a surface of its own for every grid: the screen's tests see when new data is drawn
+          key={drawingOf(rows)}
           width={width}
           height={gridHeight(dims)}
-          style={styles.cells}
-          pointerEvents="none"
+          shapes={shapes}
           testID="cloud-map-cells"
-        >
-          {paths.map((p) => (
-            <Path key={p.color} d={p.d} fill={argb(p.color)} />
-          ))}
-        </Svg>
+        />
       ) : null}
     </View>
   );
