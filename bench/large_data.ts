@@ -82,7 +82,13 @@ async function waited(page: Page): Promise<number> {
     return (await page.evaluate('window.__benchLarge.waiting')) as number;
   } catch (e) {
     await page.screenshot({ path: '.bench/large-data-failure.png' });
-    console.error('page state:', await page.evaluate('JSON.stringify(window.__benchLarge)'), await page.evaluate('[document.querySelectorAll(\'[data-testid="cloud-map-cells"]\').length, document.querySelectorAll(\'[data-testid="environment-chart-page"]\').length, document.querySelectorAll(\'canvas\').length]'));
+    console.error(
+      'page state:',
+      await page.evaluate('JSON.stringify(window.__benchLarge)'),
+      await page.evaluate(
+        "[document.querySelectorAll('[data-testid=\"cloud-map-cells\"]').length, document.querySelectorAll('[data-testid=\"environment-chart-page\"]').length, document.querySelectorAll('canvas').length]",
+      ),
+    );
     throw e;
   }
 }
@@ -212,7 +218,7 @@ function splitOf(p: CpuProfile): ColouringSplit {
     if (!started) continue;
     if (names.includes('parseJson') || names.includes('fromJson')) split.reading += ms;
     else if (names.includes('refreshView')) split.colours += ms;
-    else if (names.includes('cellPaths')) split.paths += ms;
+    else if (names.includes('cellRects')) split.paths += ms;
   }
   return split;
 }
@@ -248,9 +254,10 @@ export async function colouringFigures(
     // a warm-up, the measured runs, then one run under the profiler
     for (let i = 0; i <= runs + 1; i++) {
       const tab = (i + 1) % tabs;
+      await page.evaluate('window.__benchLarge.dataReply = -1; window.__benchLarge.gridAdded = -1; 0');
       await startWait(
         page,
-        'window.__benchLarge.dataReply > window.__benchLarge.tap && window.__benchLarge.gridAdded > window.__benchLarge.dataReply',
+        'window.__benchLarge.dataReply > 0 && window.__benchLarge.gridAdded > window.__benchLarge.dataReply',
       );
       const profile = i === runs + 1 ? await page.context().newCDPSession(page) : undefined;
       if (profile) {

@@ -4,8 +4,8 @@ import { PixelRatio } from 'react-native';
 import type { CellSurfaceProps } from './cell_surface.types';
 
 /**
- * The browser fills the shapes on a canvas, in one pass before the frame is painted: thousands
- * of shapes as SVG elements would each cost the page a node to lay out and paint.
+ * The browser fills the rectangles on a canvas, in one pass before the frame is painted:
+ * thousands of them as elements would each cost the page a node to lay out and paint.
  */
 export function CellSurface({ width, height, shapes, testID }: CellSurfaceProps) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -17,7 +17,8 @@ export function CellSurface({ width, height, shapes, testID }: CellSurfaceProps)
     ctx.clearRect(0, 0, width, height);
     for (const s of shapes) {
       ctx.fillStyle = s.fill;
-      ctx.fill(new Path2D(s.d));
+      const r = s.rects;
+      for (let i = 0; i + 3 < r.length; i += 4) ctx.fillRect(r[i]!, r[i + 1]!, r[i + 2]!, r[i + 3]!);
     }
   }, [shapes, width, height, scale]);
   return (

@@ -76,33 +76,28 @@ export function cellAt(d: GridDims, width: number, x: number, y: number): CellSl
   return undefined;
 }
 
-/** One fill colour (ARGB) of the grid and the outline of every cell drawn in it. */
-export interface CellPath {
+/** One fill colour (ARGB) of the grid and the cells drawn in it. */
+export interface CellRects {
   color: number;
-  /** SVG path data: one closed rectangle per cell. */
-  d: string;
+  /** x, y, width and height of every cell, one after the other. */
+  rects: number[];
 }
 
 const px = (v: number): number => Math.round(v * 100) / 100;
 
 /**
- * The cells of a grid `width` wide as one path per colour, in the order the colours first
- * appear: each cell 6 high and as wide as its division, inset by 1 at the top and the left so
- * that the background shows between cells; an empty slot or a cell without a colour in the
- * normal colour. The last row is drawn at the top, layer 1 at the bottom of its line; a line
- * is as high as the first division's layers (see `cellAt`, which finds the cells again).
+ * The cells of a grid `width` wide, grouped by colour in the order the colours first appear:
+ * each cell 6 high and as wide as its division, inset by 1 at the top and the left so that the
+ * background shows between cells; an empty slot or a cell without a colour in the normal
+ * colour. The last row is drawn at the top, layer 1 at the bottom of its line; a line is as
+ * high as the first division's layers (see `cellAt`, which finds the cells again).
  */
-export function cellPaths(rows: RowList, dims: GridDims, width: number): CellPath[] {
+export function cellRects(rows: RowList, dims: GridDims, width: number): CellRects[] {
   const area = width - ROW_TITLE_WIDTH;
   if (area <= 0 || dims.layers <= 0) return [];
   const lineHeight = dims.layers * CELL_HEIGHT;
-  // One text per colour, grown cell by cell; the pieces that repeat are written once.
-  const parts = new Map<number, string>();
+  const groups = new Map<number, number[]>();
   let top = 0;
-  let lastColumns = -1;
-  let lastDivisions = -1;
-  let xs: string[] = [];
-  let rest = '';
   for (let i = 0; i < rows.length; i++) {
     top += gapAbove(i);
     const columns = rows.get(rows.length - 1 - i);
@@ -112,31 +107,20 @@ export function cellPaths(rows: RowList, dims: GridDims, width: number): CellPat
       const divisionWidth = columnWidth / divisions.length;
       const w = px(divisionWidth - 1);
       if (w <= 0) continue;
-      if (columns.length !== lastColumns || divisions.length !== lastDivisions) {
-        // the x of every division of a line, and what follows each cell's corner
-        lastColumns = columns.length;
-        lastDivisions = divisions.length;
-        xs = [];
-        for (let k = 0; k < columns.length * divisions.length; k++) {
-          const x = ROW_TITLE_WIDTH + Math.floor(k / divisions.length) * columnWidth;
-          xs.push(`M${px(x + (k % divisions.length) * divisionWidth + 1)} `);
-        }
-        rest = `h${w}v${CELL_HEIGHT - 1}h${-w}z`;
-      }
       for (let d = 0; d < divisions.length; d++) {
         const layers = divisions.get(d);
-        const corner = xs[c * divisions.length + d];
+        const x = px(ROW_TITLE_WIDTH + c * columnWidth + d * divisionWidth + 1);
         for (let l = 0; l < layers.length; l++) {
           const color = layers.get(l)?.cellColor ?? NORMAL_COLOR;
-          const cell = corner + (top + lineHeight - (l + 1) * CELL_HEIGHT + 1) + rest;
-          const sofar = parts.get(color);
-          parts.set(color, sofar === undefined ? cell : sofar + cell);
+          let rects = groups.get(color);
+          if (!rects) groups.set(color, (rects = []));
+          rects.push(x, top + lineHeight - (l + 1) * CELL_HEIGHT + 1, w, CELL_HEIGHT - 1);
         }
       }
     }
     top += lineHeight;
   }
-  return [...parts].map(([color, d]) => ({ color, d }));
+  return [...groups].map(([color, rects]) => ({ color, rects }));
 }
 
 /** Rounds half away from zero. */

@@ -18,7 +18,7 @@ import { textStyle } from '@/style/style';
 import {
   CELL_HEIGHT,
   cellAt,
-  cellPaths,
+  cellRects,
   gapAbove,
   gridHeight,
   generatePageNumbers,
@@ -105,7 +105,7 @@ const drawingOf = (rows: RowList): number => {
 
 /**
  * The grid: one line per row, the last row at the top, each with its title; the cells over
- * the lines in one drawing, a path per colour (a house has thousands of cells).
+ * the lines on one surface, filled colour by colour (a house has thousands of cells).
  */
 const BarChart = React.memo(function BarChart({ rows }: { rows: RowList }) {
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -113,7 +113,9 @@ const BarChart = React.memo(function BarChart({ rows }: { rows: RowList }) {
   const lineHeight = dims.layers * CELL_HEIGHT;
   const shapes = useMemo(
     () =>
-      width === undefined ? [] : cellPaths(rows, dims, width).map((p) => ({ fill: argb(p.color), d: p.d })),
+      width === undefined
+        ? []
+        : cellRects(rows, dims, width).map((g) => ({ fill: argb(g.color), rects: g.rects })),
     // the dimensions follow from the rows
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [rows, width],

@@ -26,7 +26,7 @@ import { RowList } from '@/bean/environment/row_list';
 import { SmallCageList } from '@/bean/environment/small_cage_list';
 import { NORMAL_COLOR } from '@/logic/environment/cloud_color_rule';
 
-import { cellAt, cellPaths, generatePageNumbers, tipPlacement } from '../cloud_map_geometry';
+import { cellAt, cellRects, generatePageNumbers, tipPlacement } from '../cloud_map_geometry';
 import { tipText } from '../environment_chart_page';
 import { EnvironmentPage } from '../environment_page';
 
@@ -274,25 +274,25 @@ describe('cloud-map layout', () => {
       return rows;
     }
     const dims2 = { rows: 2, columns: 2, divisions: 2, layers: 2 };
-    /** The rectangles of a path: [x, y, width, height]. */
-    const rects = (d: string) =>
-      [...d.matchAll(/M([\d.]+) ([\d.]+)h([\d.]+)v([\d.]+)h-[\d.]+z/g)].map((m) => m.slice(1).map(Number));
+    /** The rectangles of a group: [x, y, width, height]. */
+    const rects = (flat: number[]) =>
+      Array.from({ length: flat.length / 4 }, (_, i) => flat.slice(i * 4, i * 4 + 4));
 
     it('draws every slot once, at its place in the grid, in its colour or the normal one', () => {
       // 70 wide: 30 of row titles, columns 20 and divisions 10 wide; row 2 on top
-      const paths = cellPaths(
+      const paths = cellRects(
         grid({ '2-1-1-2': RED, '1-2-2-1': BLUE, '1-1-1-1': RED }, ['2-2-1-1']),
         dims2,
         70,
       );
-      const byColor = new Map(paths.map((p) => [p.color, rects(p.d)]));
+      const byColor = new Map(paths.map((p) => [p.color, rects(p.rects)]));
       expect([...byColor.keys()]).toEqual([NORMAL_COLOR, RED, BLUE]);
       expect(byColor.get(RED)).toEqual([
         [31, 21, 9, 5], // row 2, column 1, division 1, layer 2: top line, upper layer
         [31, 43, 9, 5], // row 1, column 1, division 1, layer 1: bottom line, lower layer
       ]);
       expect(byColor.get(BLUE)).toEqual([[61, 43, 9, 5]]);
-      const all = paths.flatMap((p) => rects(p.d));
+      const all = paths.flatMap((p) => rects(p.rects));
       expect(all).toHaveLength(16);
       // the empty slot too, in the normal colour
       expect(byColor.get(NORMAL_COLOR)).toContainEqual([51, 27, 9, 5]);
@@ -310,10 +310,10 @@ describe('cloud-map layout', () => {
     });
 
     it('draws nothing without room for the cells, and skips divisions narrower than their inset', () => {
-      expect(cellPaths(grid({}), dims2, 30)).toEqual([]);
+      expect(cellRects(grid({}), dims2, 30)).toEqual([]);
       // 2 wide columns: divisions of 1 leave no fill after the inset
-      expect(cellPaths(grid({}), dims2, 34)).toEqual([]);
-      expect(rects(cellPaths(grid({}), dims2, 34.5)[0]!.d)[0]).toEqual([31, 27, 0.13, 5]);
+      expect(cellRects(grid({}), dims2, 34)).toEqual([]);
+      expect(rects(cellRects(grid({}), dims2, 34.5)[0]!.rects)[0]).toEqual([31, 27, 0.13, 5]);
     });
   });
 
