@@ -189,13 +189,13 @@ export interface ColouringSplit {
   reading: number;
   /** The colours and the grid of the controller. */
   colours: number;
-  /** The cells' drawing data. */
-  paths: number;
+  /** The cells' rectangles, colour by colour. */
+  rects: number;
 }
 
 /**
  * The sampled time within the reply's reading, the controller's colouring and the cells'
- * paths, counted from the first sample that reads JSON: the page drawn before the reply (a new
+ * rectangles, counted from the first sample that reads JSON: the page drawn before the reply (a new
  * type's page shows the old data until its own arrives) is not counted. Functions are found by
  * name: method and export names survive the production build's minifier.
  */
@@ -209,7 +209,7 @@ function splitOf(p: CpuProfile): ColouringSplit {
       names.push(byId.get(at)!.callFrame.functionName.replace(/^.*\./, ''));
     return names;
   };
-  const split = { replyToDrawn: 0, reading: 0, colours: 0, paths: 0 };
+  const split = { replyToDrawn: 0, reading: 0, colours: 0, rects: 0 };
   let started = false;
   for (let i = 0; i < p.samples.length; i++) {
     const names = stackNames(p.samples[i]!);
@@ -218,7 +218,7 @@ function splitOf(p: CpuProfile): ColouringSplit {
     if (!started) continue;
     if (names.includes('parseJson') || names.includes('fromJson')) split.reading += ms;
     else if (names.includes('refreshView')) split.colours += ms;
-    else if (names.includes('cellRects')) split.paths += ms;
+    else if (names.includes('cellRects')) split.rects += ms;
   }
   return split;
 }
@@ -355,13 +355,13 @@ export async function largeDataRows(
     };
     figures.colouring = f;
     const { split } = c;
-    const rest = split.replyToDrawn - split.reading - split.colours - split.paths;
+    const rest = split.replyToDrawn - split.reading - split.colours - split.rects;
     table.push(
       [`colouring of ${c.cells} cells: reply to drawn`, msSpread(f.replyToDrawn, 1), 'target < 16 ms'],
       ['  type tab tap to drawn', msSpread(f.tapToDrawn, 1), ''],
       [
         '  one profiled load, from the reply',
-        `${split.replyToDrawn.toFixed(0)} ms: reading ${split.reading.toFixed(0)}, colours ${split.colours.toFixed(0)}, cell paths ${split.paths.toFixed(0)}, rendering and paint ${rest.toFixed(0)}`,
+        `${split.replyToDrawn.toFixed(0)} ms: reading ${split.reading.toFixed(0)}, colours ${split.colours.toFixed(0)}, cell rectangles ${split.rects.toFixed(0)}, rendering and paint ${rest.toFixed(0)}`,
         '',
       ],
     );

@@ -136,7 +136,8 @@ const BarChart = React.memo(function BarChart({ rows }: { rows: RowList }) {
       {lines}
       {width !== undefined && shapes.length > 0 ? (
         <CellSurface
-          // a surface of its own for every grid: the screen's tests see when new data is drawn
+          // a surface of its own for every grid: nothing of the last one stays on it, and the
+          // page shows when a grid is new
           key={drawingOf(rows)}
           width={width}
           height={gridHeight(dims)}
