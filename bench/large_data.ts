@@ -146,7 +146,12 @@ async function robotListRun(kit: BenchKit, shots?: string): Promise<RobotListRun
       await page.waitForTimeout(500);
       cardsSettled = await page.locator(CARDS).count();
     }
-    if (shots) await page.screenshot({ path: shots });
+    if (shots) {
+      await page.screenshot({ path: shots });
+      // and the generated robots further down
+      await page.locator(CARDS).nth(20).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: shots.replace(/\.png$/, '-further.png') });
+    }
     return { loginToList: listAt - loginTap, tabToCards: cardsAt - tabTap, cardsFirst, cardsSettled };
   } finally {
     await context.close();
