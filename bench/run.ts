@@ -10,6 +10,10 @@
  *   BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT   loopback ports (18790, 18791, 18792)
  *   BENCH_SKIP_BUILD=1    use the exports already in .bench/
  *   BENCH_ONLY=leaks      only the leak check (builds and starts only the app)
+ *   BENCH_ONLY=robots,colouring   only these rows on large data, either or both: the main
+ *                         screen with 50 robots, the cloud map of a 10 000-cell house
+ *   BENCH_ROBOT_RUNS      logins of the 50-robot row (default 7)
+ *   BENCH_COLOUR_RUNS     data loads of the colouring row (default 21)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -22,6 +26,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { DevControl } from '../devserver/client';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../scripts/serve-static';
+
+import { LARGE_ROWS, largeDataRows, type BenchKit } from './large_data';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, '.bench');
@@ -37,6 +43,10 @@ const API_PORT = num('BENCH_API_PORT', 18790);
 const WEB_PORT = num('BENCH_WEB_PORT', 18791);
 const BLANK_PORT = num('BENCH_BLANK_PORT', 18792);
 const ONLY = process.env.BENCH_ONLY;
+/** The rows on large data that BENCH_ONLY names: those alone. */
+const LARGE_ONLY = (ONLY ?? '').split(',').filter((r) => (LARGE_ROWS as readonly string[]).includes(r));
+const ROBOT_RUNS = num('BENCH_ROBOT_RUNS', 7);
+const COLOUR_RUNS = num('BENCH_COLOUR_RUNS', 21);
 const PHONE = { width: 390, height: 844 };
 const POLL_MS = 5000;
 
@@ -470,17 +480,25 @@ function listChange(a: string[], b: string[]): string {
   return [...added.map((x) => `+${x}`), ...left.map((x) => `−${x}`)].join(', ');
 }
 
+function printTable(rows: [string, string, string][]): void {
+  const w0 = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
+  console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+}
+
 async function main(): Promise<void> {
   const leaksOnly = ONLY === 'leaks';
+  const appOnly = leaksOnly || LARGE_ONLY.length > 0;
   mkdirSync(OUT, { recursive: true });
-  if (process.env.BENCH_SKIP_BUILD !== '1') build(!leaksOnly);
+  if (process.env.BENCH_SKIP_BUILD !== '1') build(!appOnly);
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
   const server = await startDevServer({ port: API_PORT, frozen: true });
   const control = new DevControl(server.url);
   const webs: Server[] = [await serveStatic(APP_DIST, WEB_PORT)];
-  if (!leaksOnly) webs.push(await serveStatic(BLANK_DIST, BLANK_PORT));
+  if (!appOnly) webs.push(await serveStatic(BLANK_DIST, BLANK_PORT));
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -488,7 +506,16 @@ async function main(): Promise<void> {
   });
   const appUrl = `http://127.0.0.1:${WEB_PORT}/`;
   const blankUrl = `http://127.0.0.1:${BLANK_PORT}/`;
+  const kit: BenchKit = { browser, control, appUrl, phone, signIn };
+  const largeOpts = { robotRuns: ROBOT_RUNS, colourRuns: COLOUR_RUNS, shotsDir: OUT };
   try {
+    if (LARGE_ONLY.length > 0) {
+      // Only rows on large data, into a file of their own.
+      const large = await largeDataRows(kit, LARGE_ONLY, largeOpts);
+      writeFileSync(join(OUT, 'results-large.json'), JSON.stringify(large.figures, null, 2) + '\n');
+      printTable(large.table);
+      return;
+    }
     const cold = leaksOnly ? undefined : await coldStarts(browser, control, appUrl, blankUrl);
 
     // Polls, and the leak check, in one session of the app.
@@ -509,6 +536,8 @@ async function main(): Promise<void> {
       await context.close();
     }
 
+    const large = leaksOnly ? undefined : await largeDataRows(kit, LARGE_ROWS, largeOpts);
+
     const bundle = cold && { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) };
     const results = {
       date: new Date().toISOString(),
@@ -520,6 +549,7 @@ async function main(): Promise<void> {
       }),
       cardRenders: renders,
       leak,
+      largeData: large?.figures,
     };
     writeFileSync(
       join(OUT, leaksOnly ? 'results-leaks.json' : 'results.json'),
@@ -563,11 +593,9 @@ async function main(): Promise<void> {
         leakTarget,
       ],
       [`after ${LOGIN_CYCLES} logout/login`, leakGrowth(leak.beforeLogin, leak.afterLogin), leakTarget],
+      ...(large?.table ?? []),
     );
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
-    console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+    printTable(rows);
     for (const [label, a, b] of [
       ['detail cycles', leak.beforeDetail, leak.afterDetail],
       ['logout/login cycles', leak.beforeLogin, leak.afterLogin],

@@ -7,6 +7,7 @@ import { handleControl } from './control';
 import { toJson } from './json';
 import { LIVE_PREFIX, clipOf, serveLive } from './live';
 import { PAGES } from './pages';
+import type { SeedShape } from './seed';
 import { findRoute, type ApiCtx } from './routes';
 import {
   CONTROL_BASE,
@@ -47,6 +48,8 @@ export interface DevServerOptions {
   settings?: Partial<DevSettings>;
   /** Print one line per request to the console (method, path and status only). */
   verbose?: boolean;
+  /** Larger seeded data (more robots, a large house); every reset keeps it unless told. */
+  shape?: SeedShape;
 }
 
 export interface DevServer {
@@ -116,7 +119,7 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const settings = loadSettings(opts.settings);
-  const state = new DevState(settings, opts.frozen ?? false);
+  const state = new DevState(settings, opts.frozen ?? false, opts.shape);
   const apiBase = settings.apiBase;
   const port = opts.port ?? 8787;
 
