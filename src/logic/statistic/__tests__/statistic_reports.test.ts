@@ -86,9 +86,12 @@ describe('export', () => {
 
   it('without houses fails all four buttons at once, without a request or a toast', async () => {
     await control.script({ path: HUTS, ...ok([]) });
+    const loadHuts = jest.spyOn(StatisticLogic.prototype, 'loadHuts');
+    spies.push(loadHuts);
     const l = logic();
-    await waitFor(() => expect(l.isLoading).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    // the empty list of houses has been applied
+    await waitFor(() => expect(loadHuts).toHaveBeenCalledTimes(1));
+    await loadHuts.mock.results[0]!.value;
     await control.clearLog();
     for (const [isAll, isProduct] of [
       [true, true],
