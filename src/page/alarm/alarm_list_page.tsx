@@ -105,7 +105,12 @@ export const AlarmListPage = observer(function AlarmListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   flex: { flex: 1 },
-  header: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
+  header: {
+    height: Metrics.rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+  },
   tabs: { flex: 1 },
   setting: {
     width: Metrics.barHeight,

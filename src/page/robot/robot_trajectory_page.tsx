@@ -11,6 +11,7 @@ import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { robotTaskStateWidget, textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 
 const RING = 148;
 const STROKE = 12;
@@ -103,7 +104,7 @@ export const RobotTrajectoryPage = observer(function RobotTrajectoryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   content: { padding: 12 },
-  card: { backgroundColor: Palette.white, borderRadius: 12, padding: 16 },
+  card: { backgroundColor: Palette.white, borderRadius: Metrics.radius.card, padding: Metrics.gutter },
   center: { alignItems: 'center', paddingVertical: 8 },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   steps: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '12%', marginTop: 20 },
