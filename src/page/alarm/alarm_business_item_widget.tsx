@@ -247,5 +247,5 @@ const styles = StyleSheet.create({
   },
   groupFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 24 },
   arrowBox: { width: 44, height: 28, alignItems: 'flex-end', justifyContent: 'center' },
-  arrow: { width: 20, height: 20 },
+  arrow: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
 });

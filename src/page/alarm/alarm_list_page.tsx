@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 4,
   },
-  settingIcon: { width: 24, height: 24 },
+  settingIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
 });

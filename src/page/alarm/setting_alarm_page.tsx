@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 12,
   },
-  noticeIcon: { width: 20, height: 20, marginRight: 8 },
+  noticeIcon: { width: Metrics.smallIconSize, height: Metrics.smallIconSize, marginRight: 8 },
   noticeText: { flex: 1, marginRight: 8 },
   card: {
     backgroundColor: Palette.white,

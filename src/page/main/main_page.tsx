@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
 });

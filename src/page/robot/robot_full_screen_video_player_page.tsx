@@ -212,7 +212,7 @@ export const RobotFullScreenVideoPlayerPage = observer(function RobotFullScreenV
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.black },
   center: { alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   refreshBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   channel: { position: 'absolute', right: 16, top: 12 },
   back: {

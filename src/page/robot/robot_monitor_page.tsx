@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   button: { width: 32, height: 32 },
   heading: { marginTop: 12, marginBottom: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   card: {
     backgroundColor: Palette.white,
     borderRadius: Metrics.radius.card,

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   selectorRow: { height: SELECTOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   selector: { flexDirection: 'row', alignItems: 'center', maxWidth: '80%' },
   selectorText: { flexShrink: 1 },
-  arrow: { width: 20, height: 20, marginLeft: 4 },
+  arrow: { width: Metrics.smallIconSize, height: Metrics.smallIconSize, marginLeft: 4 },
   shortcuts: { flexGrow: 0, paddingHorizontal: 8, paddingVertical: 8 },
   shortcut: { alignItems: 'center', width: 84 },
   shortcutIcon: { width: SHORTCUT_ICON, height: SHORTCUT_ICON },

@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerIcon: { width: 24, height: 24 },
+  headerIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
   title: { flex: 1, marginHorizontal: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backIcon: { width: 24, height: 24 },
+  backIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
   title: { flex: 1, marginRight: 16 },
   pdf: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barIcon: { width: 24, height: 24 },
+  barIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
   barTitle: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
   form: { paddingHorizontal: Metrics.gutter, paddingBottom: 24 },
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
   inputField: { flex: 1 },
   unit: { marginRight: 8 },
   removeBox: { width: 24, height: 24, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  removeIcon: { width: 20, height: 20 },
+  removeIcon: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
   addButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 14, padding: 4 },
   addIcon: { width: 16, height: 16, marginRight: 4 },
   photoBox: {

@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   last: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
   pdf: { width: 32, height: 32 },
   name: { flex: 1, marginHorizontal: 12 },
-  check: { width: 20, height: 20 },
+  check: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
 });
