@@ -56,6 +56,13 @@ export interface DevServer {
   apiBase: string;
   /** The server's state: seeded data, logs, scripts and modes, for tests in the same process. */
   state: DevState;
+  /**
+   * Stops serving as a crashed server does: the port closes, open connections and sockets are
+   * cut, moves in progress end. The state (sessions, data, scripts) is kept for `restart`.
+   */
+  stop(): Promise<void>;
+  /** Serves again on the same port after `stop`, with the state it had. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -430,14 +437,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const ws = attachWebSocket(server, state, { moveStepMs: opts.moveStepMs ?? 1500 });
 
   let actualPort = port;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (at: number): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  await listen(port);
   actualPort = (server.address() as AddressInfo).port;
+  let stopped = false;
 
   const timer = setInterval(() => {
     if (!state.frozen) tickRobots(state);
@@ -449,10 +459,25 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     port: actualPort,
     apiBase,
     state,
+    stop: () =>
+      new Promise<void>((resolve, reject) => {
+        if (stopped) return resolve();
+        stopped = true;
+        state.wsHub?.cancelMoves();
+        ws.dropAll();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+    restart: async () => {
+      if (!stopped) return;
+      await listen(actualPort);
+      stopped = false;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         clearInterval(timer);
         ws.close();
+        if (stopped) return resolve();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),
