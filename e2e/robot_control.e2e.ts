@@ -90,8 +90,19 @@ describe('robot control in the browser', () => {
       .first()
       .waitFor();
 
-    // A quick tap on the wheel: press and release at least 1 s apart.
+    // A quick tap on the wheel: press and release at least 1 s apart. The gap is the app's, read
+    // where it sends; the server's receive times also carry its own event loop's delays.
     await stack.control.clearWsLog();
+    await page.evaluate(() => {
+      const sent: [number, string][] = [];
+      (window as unknown as { sentPtz: typeof sent }).sentPtz = sent;
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (...args: Parameters<WebSocket['send']>) {
+        const [data] = args;
+        if (typeof data === 'string' && data.includes('"ptz"')) sent.push([performance.now(), data]);
+        return send.apply(this, args);
+      };
+    });
     const area = id(page, 'ptz-direction-3');
     await area.scrollIntoViewIfNeeded();
     const box = (await area.boundingBox())!;
@@ -109,7 +120,10 @@ describe('robot control in the browser', () => {
       ptz.map((f) => f.json.data.operation),
       [0, 1],
     );
-    assert.ok(ptz[1]!.time - ptz[0]!.time >= 1000, `release ${ptz[1]!.time - ptz[0]!.time} ms after press`);
+    const sent = await page.evaluate(() => (window as unknown as { sentPtz: [number, string][] }).sentPtz);
+    assert.equal(sent.length, 2);
+    const gap = sent[1]![0] - sent[0]![0];
+    assert.ok(gap >= 1000, `release sent ${gap} ms after press`);
     assert.equal(ptz[0]!.json.part, 'chicken');
 
     await tabShots(page, 'en');

@@ -18,8 +18,18 @@
    overlay waits for has long been answered. Counted on the wall clock, the request's receive
    time-out would fire first (a waiting timer runs before the waiting reply is read) and the app
    would report a time-out that it never has outside the tests. So a timeout that comes due
-   after the worker spent time compiling waits that much longer. */
+   after the worker spent time compiling waits that much longer.
+
+   Each file loads its own copy of React Native and the app (and, with no compile cache, Babel's
+   work on them), all garbage once the file ends. V8 collects it only when the heap has grown to
+   a few times what is live, so a worker that has run twenty files holds 1 GB or more, most of it
+   garbage; a process takes time to return that much memory when it ends, and a worker that ends
+   a run that large on a busy machine misses jest's 500 ms for a graceful exit. The environment
+   collects the file's garbage once the file is torn down, so a worker holds little more than what
+   the next file needs. */
 import http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
 import type { TestEnvironment as NodeEnvironment } from 'jest-environment-node';
@@ -31,6 +41,15 @@ type Timer = ReturnType<typeof setTimeout>;
 /** The time this worker has spent compiling modules, in ms (test/compiling_clock_transformer.js). */
 const COMPILE_MS = Symbol.for('tolvane.test.compileMs');
 const compileMs = (): number => (globalThis as { [COMPILE_MS]?: number })[COMPILE_MS] ?? 0;
+
+/** A full garbage collection (as jest's own leak detector reaches it). */
+const collectGarbage: () => void = (() => {
+  if (typeof globalThis.gc === 'function') return globalThis.gc;
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  v8.setFlagsFromString('--no-expose-gc');
+  return gc;
+})();
 
 export default class AppTestEnvironment extends ReactNativeEnvironment {
   /** The file's timers that have neither fired (one-shot) nor been cleared. */
@@ -111,5 +130,11 @@ export default class AppTestEnvironment extends ReactNativeEnvironment {
     sockets?.clear();
     http.globalAgent.destroy();
     await super.teardown();
+    // The runtime has dropped the file's modules, and the base class its global object. V8 hands
+    // the memory that a collection frees back to the system in the background, over the next few
+    // hundred ms; a second collection waits for that, so the file's memory is returned here and
+    // not while the worker exits.
+    collectGarbage();
+    collectGarbage();
   }
 }

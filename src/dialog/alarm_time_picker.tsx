@@ -15,6 +15,7 @@ import { uiEngine } from '@/platform/ui_engine';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { showLayer } from '@/widgets/show_layer';
 
 /** The hour texts "00:00" … "24:00"; the entry at index n stands for hour n. */
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    padding: 16,
+    padding: Metrics.gutter,
   },
   heading: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   title: { position: 'absolute', left: 80, right: 80, textAlign: 'center' },
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: HOUR_ROW_HEIGHT,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
   },
   hourRow: { height: HOUR_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },

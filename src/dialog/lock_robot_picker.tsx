@@ -7,6 +7,7 @@ import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 
 export interface LockRobotPickerProps {
   /** True when the dialog offers to lock the robot, false when it offers to unlock it. */
@@ -79,14 +80,14 @@ export function showLockRobotPicker(toLock: boolean, onConfirm: () => void): voi
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.white, borderRadius: 16, overflow: 'hidden' },
-  title: { textAlign: 'center', paddingHorizontal: 16, paddingTop: 20 },
+  card: { backgroundColor: Palette.white, borderRadius: Metrics.radius.panel, overflow: 'hidden' },
+  title: { textAlign: 'center', paddingHorizontal: Metrics.gutter, paddingTop: 20 },
   text: { paddingHorizontal: 20, paddingTop: 12 },
   hint: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 6 },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 6, backgroundColor: Palette.primary },
   flex: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.divider },
   vdivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: Palette.divider },
-  buttons: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  buttons: { height: Metrics.rowHeight, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { daysInMonth, formatDateTime } from '@/util/time_utils';
 
 export const DATE_ROW_HEIGHT = 32;
@@ -330,7 +331,12 @@ export function showRobotTimePicker(onResult: (range: string[]) => void, title: 
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: SHEET_HEIGHT, alignSelf: 'stretch', backgroundColor: Palette.white, padding: 16 },
+  sheet: {
+    height: SHEET_HEIGHT,
+    alignSelf: 'stretch',
+    backgroundColor: Palette.white,
+    padding: Metrics.gutter,
+  },
   head: { flexDirection: 'row', alignItems: 'center', height: 32 },
   headButton: { minWidth: 48, height: 32, justifyContent: 'center' },
   flex: { flex: 1 },
@@ -349,7 +355,7 @@ const styles = StyleSheet.create({
   side: {
     flex: 1,
     height: 32,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
     alignItems: 'center',
     justifyContent: 'center',

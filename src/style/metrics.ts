@@ -4,8 +4,10 @@ export const Metrics = {
   barHeight: 44,
   /** The page margin: the space between the screen's edges and its content. */
   gutter: 16,
-  /** Height of a button and of a dialog's button row. */
+  /** Height of a button, of a form's row and of a dialog's button row. */
   rowHeight: 48,
+  /** Height of the main screen's tab bar and of its tabs. */
+  tabBarHeight: 50,
   /** Height of the rounded text field. */
   fieldHeight: 50,
   /** A thin divider line. */

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { Metrics } from '@/style/metrics';
 
 export interface TabItemProps {
   /** The icon of the tab while it is not selected. */
@@ -48,6 +49,6 @@ export function TabItem({
 }
 
 const styles = StyleSheet.create({
-  cell: { width: 70, height: 50, alignItems: 'center', justifyContent: 'center' },
+  cell: { width: 70, height: Metrics.tabBarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 10, marginTop: 2 },
 });

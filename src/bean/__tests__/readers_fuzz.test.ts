@@ -36,16 +36,12 @@ import { EggProductionStatisticModel } from '@/bean/statistic/egg_production_sta
 import { MeatProductionStatisticModel } from '@/bean/statistic/meat_production_statistic_model';
 import { ProductionBottomModel } from '@/bean/statistic/production_bottom_model';
 import { ProductionTopModel } from '@/bean/statistic/production_top_model';
-import { S } from '@/generated/l10n';
-import { Cache } from '@/util/cache';
 import { isJsonMap, parseJson, type JsonMap } from '@/util/json';
 
 import { fuzzParams, jsonText, misfit, nearObject } from '../../../test/fuzz';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-});
+setUpAppTests({ http: false });
 
 /** One reader with a valid sample that fills every field it keeps. */
 interface ReaderRow {

@@ -126,15 +126,16 @@ describe('the reloads after a change of language', () => {
     handle.solveAlarmReasonList.push({ id: 2, value: 'old' });
 
     reloadAfterLanguageChange();
-    await new Promise((r) => setTimeout(r, 0));
 
-    expect(calls).toEqual([
-      'robots',
-      'monitor records',
-      'business alarms',
-      'false-alarm reasons (lists 0/0)',
-      'solve reasons',
-    ]);
+    await waitFor(() =>
+      expect(calls).toEqual([
+        'robots',
+        'monitor records',
+        'business alarms',
+        'false-alarm reasons (lists 0/0)',
+        'solve reasons',
+      ]),
+    );
   });
 
   it('skip every controller that is not registered, and create none', async () => {
@@ -158,11 +159,14 @@ describe('the reloads after a change of language', () => {
     process.on('unhandledRejection', unhandled);
     try {
       reloadAfterLanguageChange();
-      await new Promise((r) => setTimeout(r, 10));
+      await waitFor(() =>
+        expect(calls).toEqual(['business alarms', 'false-alarm reasons (lists 0/0)', 'solve reasons']),
+      );
+      // the failed steps' rejections have been dealt with by now, or reported
+      await new Promise((r) => setImmediate(r));
     } finally {
       process.off('unhandledRejection', unhandled);
     }
-    expect(calls).toEqual(['business alarms', 'false-alarm reasons (lists 0/0)', 'solve reasons']);
     expect(unhandled).not.toHaveBeenCalled();
   });
 

@@ -10,7 +10,6 @@ import fc from 'fast-check';
 import { RecordReadError } from '@/bean/json_reader';
 import { RobotModel } from '@/bean/robot/robot_model';
 import { overlay } from '@/core/overlay';
-import { S } from '@/generated/l10n';
 import { RobotApi } from '@/net/api/robot_api';
 import { AuthToken } from '@/net/auth_token';
 import { CommonWrapperModel } from '@/net/common_wrapper_model';
@@ -23,10 +22,10 @@ import { WSApi } from '@/net/ws_api';
 import { WsRequest, WsResponse, WsResponseMsg } from '@/net/ws_bean';
 import { WSClient } from '@/net/ws_client';
 import { AES } from '@/util/aes';
-import { Cache } from '@/util/cache';
 import { isJsonMap, parseJson } from '@/util/json';
 
 import { control } from '../../../test/control';
+import { setUpAppTests } from '../../../test/set_up_app_tests';
 import { fuzzParams, jsonText, misfit, nearObject, nearText } from '../../../test/fuzz';
 
 const robot = {
@@ -83,11 +82,7 @@ function robotsMisfit(m: CommonWrapperModel<RobotModel>): string | undefined {
   return undefined;
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests();
 
 describe('the reply envelope', () => {
   const interceptor = new ResponseInterceptors();

@@ -8,6 +8,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 import { NetworkImage } from '@/widgets/network_image';
 
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.alarmTag,
-    borderRadius: 4,
+    borderRadius: Metrics.radius.badge,
     paddingHorizontal: 6,
     paddingVertical: 2,
     flexShrink: 1,
@@ -237,8 +238,14 @@ const styles = StyleSheet.create({
   count: { marginLeft: 10, flexShrink: 1 },
   group: { marginTop: 12 },
   squares: { flexDirection: 'row', gap: 10 },
-  square: { flex: 1, aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: Palette.page },
+  square: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: Metrics.radius.control,
+    overflow: 'hidden',
+    backgroundColor: Palette.page,
+  },
   groupFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 24 },
   arrowBox: { width: 44, height: 28, alignItems: 'flex-end', justifyContent: 'center' },
-  arrow: { width: 20, height: 20 },
+  arrow: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
 });

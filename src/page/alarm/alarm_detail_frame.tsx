@@ -17,6 +17,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { BlankWidget } from '@/widgets/blank_widget';
 import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshScrollView } from '@/widgets/refresh_list';
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   head: { paddingBottom: 4 },
   backdrop: { position: 'absolute', top: 0, left: 0 },
   cover: { position: 'absolute', left: 0, backgroundColor: Palette.page },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingHorizontal: Metrics.gutter, paddingBottom: 24 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20 },
   chip: {
     flexDirection: 'row',

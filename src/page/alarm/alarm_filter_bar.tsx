@@ -6,6 +6,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 
 /** One button of a list's filter bar: its text, blue when active, an optional count and the arrow. */
 export function FilterBarButton({
@@ -96,14 +97,20 @@ export function FilterBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 48,
+    height: Metrics.rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Metrics.gutter,
     backgroundColor: Palette.white,
   },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  button: { flexDirection: 'row', alignItems: 'center', marginRight: 20, maxWidth: 170, height: 48 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 20,
+    maxWidth: 170,
+    height: Metrics.rowHeight,
+  },
   text: { flexShrink: 1 },
   badge: {
     minWidth: 18,

@@ -24,6 +24,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { NetworkImage } from '@/widgets/network_image';
 import { showLayer } from '@/widgets/show_layer';
 import { useStatusBarHeight } from '@/widgets/title_bar_widget';
@@ -285,5 +286,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeIcon: { width: 24, height: 24 },
+  closeIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
 });

@@ -105,7 +105,12 @@ export const AlarmListPage = observer(function AlarmListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   flex: { flex: 1 },
-  header: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.white },
+  header: {
+    height: Metrics.rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+  },
   tabs: { flex: 1 },
   setting: {
     width: Metrics.barHeight,
@@ -114,5 +119,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 4,
   },
-  settingIcon: { width: 24, height: 24 },
+  settingIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
 });

@@ -11,6 +11,7 @@ import { Palette } from '@/style/colors';
 import { IWidgets, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 import { showLayer } from '@/widgets/show_layer';
 
@@ -80,7 +81,7 @@ export const AlarmReasonPicker = observer(function AlarmReasonPicker({
           >
             <AppText style={textStyle['16_4D4F52']}>{S.current.cancel}</AppText>
           </Pressable>
-          {IWidgets.setDivider({ width: 0.5, height: 48 })}
+          {IWidgets.setDivider({ width: Metrics.hairline, height: Metrics.rowHeight })}
           <Pressable
             style={styles.button}
             testID="alarm-reason-ok"
@@ -174,16 +175,16 @@ const styles = StyleSheet.create({
   card: {
     width: '84%',
     backgroundColor: Palette.white,
-    borderRadius: 16,
+    borderRadius: Metrics.radius.panel,
     overflow: 'hidden',
     paddingTop: 20,
   },
   title: { textAlign: 'center' },
   reasonBox: {
-    marginHorizontal: 16,
+    marginHorizontal: Metrics.gutter,
     marginTop: 20,
     height: 44,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
     paddingHorizontal: 12,
     flexDirection: 'row',
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   },
   reasonText: { flex: 1 },
   arrow: { width: 16, height: 16, marginLeft: 8 },
-  field: { marginHorizontal: 16, marginTop: 12 },
-  buttons: { flexDirection: 'row', height: 48, alignItems: 'center' },
+  field: { marginHorizontal: Metrics.gutter, marginTop: 12 },
+  buttons: { flexDirection: 'row', height: Metrics.rowHeight, alignItems: 'center' },
   button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import { AlarmMoiLogic } from '@/logic/alarm/alarm_moi_logic';
 import { AppText } from '@/style/app_text';
 import { BadgeTints, Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { showLayer } from '@/widgets/show_layer';
 
 const DRAG_CLOSE_DISTANCE = 80;
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
   },
   title: { textAlign: 'center', marginBottom: 8 },
   scroll: { flexGrow: 0 },
-  scrollContent: { paddingHorizontal: 16 },
+  scrollContent: { paddingHorizontal: Metrics.gutter },
   section: { marginTop: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, marginRight: -10 },
   chip: {
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: BadgeTints.paleBlue },
   chipOff: { backgroundColor: Palette.page },
-  buttons: { flexDirection: 'row', paddingHorizontal: 16, marginTop: 16 },
+  buttons: { flexDirection: 'row', paddingHorizontal: Metrics.gutter, marginTop: 16 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   reset: { backgroundColor: Palette.page, marginRight: 12 },
   ok: { backgroundColor: Palette.primary },

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { AppText } from '@/style/app_text';
 import { argb, Palette } from '@/style/colors';
 import { textStyle, type TextStyleName } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 
 import type { CodedStatus } from '@/bean/alarm/coded_status';
 
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
   badge: {
     backgroundColor: Palette.white,
     borderWidth: 1,
-    borderRadius: 4,
+    borderRadius: Metrics.radius.badge,
     paddingHorizontal: 6,
     paddingVertical: 1,
     marginLeft: 6,

@@ -20,6 +20,7 @@ import { AppText } from '@/style/app_text';
 import { BadgeTints, Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { BlankWidget } from '@/widgets/blank_widget';
 import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshList } from '@/widgets/refresh_list';
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   chipRow: { backgroundColor: Palette.white, paddingBottom: 10 },
-  chips: { paddingHorizontal: 16 },
+  chips: { paddingHorizontal: Metrics.gutter },
   chip: { height: 32, borderRadius: 16, paddingHorizontal: 14, marginRight: 10, justifyContent: 'center' },
   chipOn: { backgroundColor: BadgeTints.paleBlue },
   chipOff: { backgroundColor: Palette.page },

@@ -9,6 +9,7 @@ import { AlarmBuiDetailLogic } from '@/logic/alarm/alarm_bui_detail_logic';
 import type { AlarmDetailArgs } from '@/logic/alarm/alarm_detail_logic';
 import { AppText } from '@/style/app_text';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 import { NetworkImage } from '@/widgets/network_image';
 
@@ -109,6 +110,6 @@ export const BusinessDetailPage = observer(function BusinessDetailPage() {
 });
 
 const styles = StyleSheet.create({
-  picture: { borderRadius: 8 },
+  picture: { borderRadius: Metrics.radius.control },
   line: { marginTop: 10 },
 });

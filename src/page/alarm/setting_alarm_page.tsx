@@ -10,6 +10,7 @@ import { BadgeTints, Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
@@ -127,19 +128,23 @@ export const SettingAlarmPage = observer(function SettingAlarmPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  content: { paddingHorizontal: 16, paddingTop: 12 },
+  content: { paddingHorizontal: Metrics.gutter, paddingTop: 12 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: BadgeTints.paleBlue,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 12,
   },
-  noticeIcon: { width: 20, height: 20, marginRight: 8 },
+  noticeIcon: { width: Metrics.smallIconSize, height: Metrics.smallIconSize, marginRight: 8 },
   noticeText: { flex: 1, marginRight: 8 },
-  card: { backgroundColor: Palette.white, borderRadius: 8, paddingHorizontal: 16 },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: Metrics.radius.control,
+    paddingHorizontal: Metrics.gutter,
+  },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   rowTitle: { flex: 1, marginRight: 12 },
   divider: { alignSelf: 'stretch' },

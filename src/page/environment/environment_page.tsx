@@ -13,6 +13,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { TITLE_BAR_HEIGHT } from '@/widgets/title_bar_widget';
 
 import { EnvironmentChartPage } from './environment_chart_page';
@@ -215,6 +216,11 @@ const styles = StyleSheet.create({
   tabRow: { flexGrow: 0 },
   tabRowContent: { alignItems: 'flex-end', paddingRight: SIDE_PADDING },
   tab: { alignItems: 'center', paddingTop: 2 },
-  tabBar: { width: TAB_BAR_WIDTH, height: TAB_BAR_HEIGHT, borderRadius: 2, marginTop: 3 },
+  tabBar: {
+    width: TAB_BAR_WIDTH,
+    height: TAB_BAR_HEIGHT,
+    borderRadius: Metrics.radius.indicator,
+    marginTop: 3,
+  },
   pages: { flex: 1 },
 });

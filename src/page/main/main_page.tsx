@@ -21,6 +21,7 @@ import { AppInfo } from '@/platform/app_info';
 import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf, type ImageName } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 import { TabItem } from '@/widgets/tab_item';
 
@@ -180,6 +181,11 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   hidden: { display: 'none' },
   bottomBar: { backgroundColor: Palette.white },
-  tabRow: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  icon: { width: 24, height: 24 },
+  tabRow: {
+    height: Metrics.tabBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
 });

@@ -13,6 +13,7 @@ import { Palette } from '@/style/colors';
 import { IWidgets, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { showToast } from '@/widgets/toast';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
@@ -147,17 +148,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   bar: { backgroundColor: Palette.page },
   flex: { flex: 1 },
-  form: { padding: 16, gap: 12 },
+  form: { padding: Metrics.gutter, gap: 12 },
   heading: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { height: 48, justifyContent: 'center' },
+  label: { height: Metrics.rowHeight, justifyContent: 'center' },
   labelLong: { width: 80 },
   labelShort: { minWidth: 40 },
   levelShort: { minWidth: 60 },
   box: {
     flex: 1,
     height: 50,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 16, height: 16 },
   ok: {
-    height: 48,
+    height: Metrics.rowHeight,
     borderRadius: 4,
     marginTop: 12,
     backgroundColor: Palette.primary,

@@ -26,6 +26,7 @@ import {
 import { imageOf } from '@/style/images';
 import { LoadingWidget } from '@/style/loading_widget';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { showToastCenter } from '@/widgets/toast';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
@@ -240,15 +241,15 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   flex: { flex: 1 },
-  form: { padding: 16, gap: 12 },
+  form: { padding: Metrics.gutter, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { height: 48, justifyContent: 'center' },
+  label: { height: Metrics.rowHeight, justifyContent: 'center' },
   labelLong: { width: 80 },
   labelShort: { minWidth: 40 },
   box: {
     flex: 1,
-    height: 48,
-    borderRadius: 8,
+    height: Metrics.rowHeight,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,9 +259,9 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16 },
   check: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 6, paddingVertical: 4 },
   checkIcon: { width: 18, height: 18 },
-  bottom: { padding: 16 },
+  bottom: { padding: Metrics.gutter },
   issue: {
-    height: 48,
+    height: Metrics.rowHeight,
     borderRadius: 4,
     backgroundColor: Palette.primary,
     flexDirection: 'row',

@@ -202,8 +202,8 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { marginLeft: 12 },
   band: { height: 8, backgroundColor: Palette.page },
-  tabs: { paddingHorizontal: 8, height: 48, alignItems: 'center' },
-  tab: { paddingHorizontal: 8, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabs: { paddingHorizontal: 8, height: Metrics.rowHeight, alignItems: 'center' },
+  tab: { paddingHorizontal: 8, height: Metrics.rowHeight, alignItems: 'center', justifyContent: 'center' },
   tabBar: {
     width: 16,
     height: 4,

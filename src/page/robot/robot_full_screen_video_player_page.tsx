@@ -17,6 +17,7 @@ import { screenSetup } from '@/platform/screen';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { GlobalTimerService } from '@/core/global_timer_service';
 import { debugLog } from '@/util/debug_log';
 import { TimeUtils } from '@/util/time_utils';
@@ -211,15 +212,15 @@ export const RobotFullScreenVideoPlayerPage = observer(function RobotFullScreenV
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.black },
   center: { alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   refreshBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   channel: { position: 'absolute', right: 16, top: 12 },
   back: {
     position: 'absolute',
     left: 12,
     top: 8,
-    width: 44,
-    height: 44,
+    width: Metrics.barHeight,
+    height: Metrics.barHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   tile: {
     width: 107,
     height: 56,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.channelTile,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,6 +15,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { devPrint } from '@/util/dev_print';
 
 function Row({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
@@ -108,8 +109,12 @@ const styles = StyleSheet.create({
   button: { width: 32, height: 32 },
   heading: { marginTop: 12, marginBottom: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8 },
-  icon: { width: 24, height: 24 },
-  card: { backgroundColor: Palette.white, borderRadius: 12, paddingHorizontal: 16 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: Metrics.radius.card,
+    paddingHorizontal: Metrics.gutter,
+  },
   row: {
     height: 56,
     flexDirection: 'row',

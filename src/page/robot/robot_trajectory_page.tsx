@@ -11,6 +11,7 @@ import { Palette } from '@/style/colors';
 import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { robotTaskStateWidget, textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 
 const RING = 148;
 const STROKE = 12;
@@ -103,11 +104,11 @@ export const RobotTrajectoryPage = observer(function RobotTrajectoryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   content: { padding: 12 },
-  card: { backgroundColor: Palette.white, borderRadius: 12, padding: 16 },
+  card: { backgroundColor: Palette.white, borderRadius: Metrics.radius.card, padding: Metrics.gutter },
   center: { alignItems: 'center', paddingVertical: 8 },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   steps: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '12%', marginTop: 20 },
-  step: { width: 20, height: 20 },
+  step: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
   solid: { flex: 1, height: 2, backgroundColor: Palette.primary },
   dash: { flex: 1, justifyContent: 'center' },
   columns: { flexDirection: 'row', marginTop: 8 },
@@ -115,6 +116,6 @@ const styles = StyleSheet.create({
   value: { marginTop: 4, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.divider, marginVertical: 16 },
   task: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   flex: { flex: 1 },
 });

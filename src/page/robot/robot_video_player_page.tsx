@@ -17,6 +17,7 @@ import { showRobotControlPicker } from '@/dialog/robot_control_picker';
 import { S } from '@/generated/l10n';
 import { RobotDetailLogic } from '@/logic/robot/robot_detail_logic';
 import { imageOf } from '@/style/images';
+import { Metrics } from '@/style/metrics';
 import { GlobalTimerService } from '@/core/global_timer_service';
 import { debugLog } from '@/util/debug_log';
 import { TimeUtils } from '@/util/time_utils';
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   channel: { position: 'absolute', right: 8, top: 8 },
 });

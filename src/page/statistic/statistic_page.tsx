@@ -23,6 +23,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, type ImageName } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 import { StatisticAlarmPage } from './statistic_alarm_page';
@@ -175,15 +176,26 @@ const styles = StyleSheet.create({
   selectorRow: { height: SELECTOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   selector: { flexDirection: 'row', alignItems: 'center', maxWidth: '80%' },
   selectorText: { flexShrink: 1 },
-  arrow: { width: 20, height: 20, marginLeft: 4 },
+  arrow: { width: Metrics.smallIconSize, height: Metrics.smallIconSize, marginLeft: 4 },
   shortcuts: { flexGrow: 0, paddingHorizontal: 8, paddingVertical: 8 },
   shortcut: { alignItems: 'center', width: 84 },
   shortcutIcon: { width: SHORTCUT_ICON, height: SHORTCUT_ICON },
   shortcutLabel: { marginTop: 6 },
-  viewTabs: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 8, alignItems: 'flex-end' },
+  viewTabs: {
+    flexDirection: 'row',
+    paddingHorizontal: Metrics.gutter,
+    paddingTop: 8,
+    alignItems: 'flex-end',
+  },
   viewTab: { alignItems: 'center', justifyContent: 'flex-end' },
   viewTabGap: { marginLeft: 28 },
-  viewBar: { width: 16, height: 4, borderRadius: 2, marginTop: 4, backgroundColor: Palette.transparent },
+  viewBar: {
+    width: 16,
+    height: 4,
+    borderRadius: Metrics.radius.indicator,
+    marginTop: 4,
+    backgroundColor: Palette.transparent,
+  },
   viewBarOn: { backgroundColor: Palette.primary },
   pagerBox: { flex: 1 },
 });

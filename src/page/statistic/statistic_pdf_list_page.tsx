@@ -14,6 +14,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, type ImageName } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { BlankWidget } from '@/widgets/blank_widget';
 import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { TITLE_BAR_HEIGHT, useStatusBarHeight } from '@/widgets/title_bar_widget';
@@ -186,20 +187,25 @@ export const StatisticPDFListPage = observer(function StatisticPDFListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   header: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerIcon: { width: 24, height: 24 },
+  headerButton: {
+    width: Metrics.barHeight,
+    height: Metrics.barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
   title: { flex: 1, marginHorizontal: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { padding: 16 },
+  listContent: { padding: Metrics.gutter },
   dividerBox: { backgroundColor: Palette.white },
-  divider: { height: 0.5, backgroundColor: Palette.divider, marginHorizontal: 16 },
+  divider: { height: Metrics.hairline, backgroundColor: Palette.divider, marginHorizontal: Metrics.gutter },
   card: {
     position: 'absolute',
     right: 12,
     width: 220,
     padding: 8,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.white,
     shadowColor: Palette.title,
     shadowOpacity: 0.15,

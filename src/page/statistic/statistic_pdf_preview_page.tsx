@@ -10,6 +10,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { TITLE_BAR_HEIGHT, useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 /** One downloaded report, shown with the PDF view. */
@@ -56,8 +57,13 @@ export const StatisticPDFPreviewPage = observer(function StatisticPDFPreviewPage
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   header: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
+  back: {
+    width: Metrics.barHeight,
+    height: Metrics.barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
   title: { flex: 1, marginRight: 16 },
   pdf: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { PushConfig } from '@/bean/push/push_config';
 import { S } from '@/generated/l10n';
@@ -10,6 +11,16 @@ import { Cache, CacheKeys } from '@/util/cache';
 import { control, requestsTo } from '../../../../test/control';
 
 const values = (c: PushConfig) => [c.openPush, c.openDisturbFree, c.startHour, c.endHour];
+/** The four preferences as the phone's storage holds them (written in the background). */
+const written = () =>
+  Promise.all(
+    [
+      CacheKeys.allowNotification,
+      CacheKeys.avoidNotification,
+      CacheKeys.avoidNotificationStart,
+      CacheKeys.avoidNotificationEnd,
+    ].map((key) => AsyncStorage.getItem(key)),
+  );
 
 /** A record with these settings, made through the setters (so `isChanged` is set). */
 function configOf(
@@ -51,7 +62,7 @@ describe('PushConfig and the preferences', () => {
   it('every setter writes through; a new run reads the same record back', async () => {
     const c = configOf(false, true, 22, 7);
     expect(c.isChanged).toBe(true);
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(async () => expect(await written()).toEqual(['false', 'true', '22', '7']));
     await reopen();
     const back = PushConfig.fromCache();
     expect(values(back)).toEqual([false, true, 22, 7]);
@@ -63,7 +74,7 @@ describe('PushConfig and the preferences', () => {
     c.endHour = 24;
     expect(c.endHour).toBe(0);
     expect(Cache.getInt(CacheKeys.avoidNotificationEnd, -1)).toBe(24);
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(async () => expect((await written())[3]).toBe('24'));
     await reopen();
     expect(Cache.getInt(CacheKeys.avoidNotificationEnd, -1)).toBe(24);
     expect(PushConfig.fromCache().endHour).toBe(0);

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { User } from '@/bean/account/user';
 import { Registry } from '@/core/registry';
@@ -80,8 +81,7 @@ describe('UserLogic restores the stored state', () => {
     expect(logic.user).toBeUndefined();
     expect(logic.isLogin).toBe(true);
     expect(Cache.getString(CacheKeys.user)).toBe('');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await AsyncStorage.getItem(CacheKeys.user)).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem(CacheKeys.user)).toBeNull());
   });
 
   it.each([

@@ -3,12 +3,11 @@ import { waitFor } from '@testing-library/react-native';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
-import { Cache } from '@/util/cache';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { LeaveOutListController } from '../leave_out_list_controller';
 
 const dev = new DevControl(serverUrl());
@@ -31,15 +30,9 @@ const page = (...records: object[]) => ({
 const shown = (c: LeaveOutListController) =>
   c.dataList.map((m) => (m.isDateHeader ? `# ${m.createTime}` : `${m.createTime} r${m.row}`));
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   Registry.resetForTest();
   await AuthToken.set(await dev.login('eggdemo'));
   Registry.lazyPut(LeaveOutListController, () => new LeaveOutListController());

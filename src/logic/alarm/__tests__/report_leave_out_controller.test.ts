@@ -4,13 +4,12 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S, type MessageKey } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { CameraCapture, type CaptureResult } from '@/platform/camera_capture';
-import { Cache } from '@/util/cache';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { REPORT_PHOTO_MAX, ReportLeaveOutController } from '../report_leave_out_controller';
 import type { ReportLeaveOutLocation } from '../report_leave_out_location';
 
@@ -39,15 +38,9 @@ function cameraGives(result: CaptureResult): jest.SpyInstance {
   return jest.spyOn(CameraCapture, 'takePhoto').mockResolvedValue(result);
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   Registry.resetForTest();
   await AuthToken.set(await dev.login('eggdemo'));
   Registry.lazyPut(ReportLeaveOutController, () => new ReportLeaveOutController());

@@ -3,12 +3,12 @@ import { waitFor } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { Cache, CacheKeys } from '@/util/cache';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { SettingAlarmPageState } from '../setting_alarm_page_state';
 
 const dev = new DevControl(serverUrl());
@@ -31,17 +31,13 @@ const pushInfo = (isPush: number, disturbFree: number, startTime: string, endTim
 });
 const sentBodies = async () => (await requestsTo(SET)).map((r) => JSON.parse(r.body) as object);
 
-beforeAll(async () => {
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+// Each test opens a cleared preference store of its own.
+setUpAppTests({ cache: false, freshServer: true });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   Cache.resetForTest();
   await Cache.init();
-  await control.reset();
-  overlay.clear();
   await AuthToken.set(await dev.login('eggdemo'));
   await control.clearLog();
 });

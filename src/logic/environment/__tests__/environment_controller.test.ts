@@ -3,14 +3,13 @@ import { waitFor } from '@testing-library/react-native';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { UserLogic } from '@/logic/account/user_logic';
-import { Cache } from '@/util/cache';
 import { parseJson } from '@/util/json';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { EnvironmentController, MAX_GRID_SLOTS } from '../environment_controller';
 import { PALETTE_SIZE } from '../cloud_color_rule';
 
@@ -43,16 +42,7 @@ async function dataBodies(): Promise<Record<string, unknown>[]> {
   return (await requestsTo(DATA)).map((r) => parseJson(r.body) as Record<string, unknown>);
 }
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
-});
+setUpAppTests({ freshServer: true });
 
 afterEach(async () => {
   Registry.resetForTest();

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { RobotConfigBinding } from '@/binding/robot_config_binding';
 import { RobotConfigModel } from '@/bean/robot/robot_config_model';
 import { overlay } from '@/core/overlay';
@@ -9,10 +10,8 @@ import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { AuthToken } from '@/net/auth_token';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/i_http';
 import { WSApi } from '@/net/ws_api';
 import { WSClient } from '@/net/ws_client';
-import { Cache } from '@/util/cache';
 import { stringifyJson } from '@/util/json';
 
 import { numberText, RobotConfigLogic } from '../robot_config_logic';
@@ -39,15 +38,9 @@ const levelsReply = {
 let logic: RobotConfigLogic;
 const config = (j: Record<string, unknown>) => RobotConfigModel.fromJson({ robotId: 101, ...j });
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await S.load({ languageCode: 'en' });
-  await control.reset();
-  overlay.clear();
   Registry.resetForTest();
   WSApi.resetForTest();
   await AuthToken.set(await dev.login('eggdemo'));

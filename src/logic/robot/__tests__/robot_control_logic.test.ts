@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { installTestTimer } from '../../../../test/test_timer';
 import { RobotBinding } from '@/binding/robot_binding';
 import { overlay } from '@/core/overlay';
@@ -10,11 +11,9 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/i_http';
 import { WSApi } from '@/net/ws_api';
 import { WsResponse, WsResponseMsg } from '@/net/ws_bean';
 import { WSClient } from '@/net/ws_client';
-import { Cache } from '@/util/cache';
 
 import { RobotControlLogic, validPick } from '../robot_control_logic';
 import { removeRobotDetailControllers } from '../robot_detail_logic';
@@ -30,15 +29,11 @@ const outFrames = async () =>
 
 let logic: RobotControlLogic;
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
+  // Some tests switch to Chinese.
   await S.load({ languageCode: 'en' });
-  await control.reset();
-  overlay.clear();
   Registry.resetForTest();
   WSApi.resetForTest();
   installTestTimer();

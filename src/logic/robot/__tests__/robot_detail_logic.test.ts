@@ -5,6 +5,7 @@ import { memoryLogChannel } from '../../../../modules/kel-app-logan/memory_chann
 import { memoryVideoPlatform as video } from '../../../../modules/kel-video-player/memory_video_platform';
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { installTestTimer, type TestTimerService } from '../../../../test/test_timer';
 import { RobotBinding } from '@/binding/robot_binding';
 import type { RobotChannel } from '@/bean/robot/robot_channel';
@@ -12,11 +13,9 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import type { RobotModel } from '@/bean/robot/robot_model';
 import { GlobalTimerFrequency } from '@/core/global_timer_service';
-import { Cache } from '@/util/cache';
 
 import { PtzLogic } from '../ptz_logic';
 import { RobotControlLogic } from '../robot_control_logic';
@@ -62,15 +61,11 @@ describe('helpers', () => {
   });
 });
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
+  // Some tests switch to Chinese.
   await S.load({ languageCode: 'en' });
-  await control.reset();
-  overlay.clear();
   video.reset();
   memoryLogChannel.reset();
   Registry.resetForTest();

@@ -2,14 +2,13 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { RobotBinding } from '@/binding/robot_binding';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
-import { IHttp } from '@/net/i_http';
-import { Cache } from '@/util/cache';
 
 import { removeRobotDetailControllers, RobotDetailLogic } from '../robot_detail_logic';
 import { readingText, RobotOperationalMonitoringLogic } from '../robot_operational_monitoring_logic';
@@ -21,15 +20,9 @@ const TRACK = '/tenant/preview/reportInspectRecord';
 const MONITOR = '/app/robotDetails';
 const ok = (data: unknown) => ({ json: { resp_code: 0, resp_msg: 'ok', data } });
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
-  await S.load({ languageCode: 'en' });
-  await control.reset();
-  overlay.clear();
   Registry.resetForTest();
   await AuthToken.set(await dev.login('eggdemo'));
   RobotBinding.dependencies((await Api.getRobotInfo(SN)).data!);

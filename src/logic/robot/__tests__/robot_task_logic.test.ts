@@ -1,5 +1,6 @@
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { RobotBinding } from '@/binding/robot_binding';
 import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
@@ -7,10 +8,8 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/i_http';
 import { WSApi } from '@/net/ws_api';
 import { WSClient } from '@/net/ws_client';
-import { Cache } from '@/util/cache';
 import { formatDateTime } from '@/util/time_utils';
 
 import { removeRobotDetailControllers } from '../robot_detail_logic';
@@ -30,15 +29,11 @@ const taskFrames = async () =>
 let logic: RobotTaskLogic;
 const CREATED = new Date(2024, 2, 5, 9, 7, 3);
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-});
+setUpAppTests({ freshServer: true });
 
 beforeEach(async () => {
+  // Some tests switch to Chinese.
   await S.load({ languageCode: 'en' });
-  await control.reset();
-  overlay.clear();
   Registry.resetForTest();
   WSApi.resetForTest();
   await AuthToken.set(await dev.login('eggdemo'));

@@ -11,7 +11,6 @@ import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
 import { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { HostType } from '@/net/host_config';
-import { IHttp } from '@/net/i_http';
 import {
   DownloadStatus,
   StatisticPDFDownloadInfo,
@@ -21,10 +20,10 @@ import { fileDownloader } from '@/platform/downloader';
 import { DownloadTaskStatus } from '@/platform/downloader.types';
 import { fileStore } from '@/platform/file_store';
 import { PortRegistry } from '@/platform/port_registry';
-import { Cache } from '@/util/cache';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { DOWNLOADER_PORT_NAME, StatisticLogic } from '../statistic_logic';
 import { StatisticAlarmController } from '../statistic_alarm_controller';
 import { StatisticProductionController } from '../statistic_production_controller';
@@ -38,11 +37,7 @@ const ALARM = '/app/exportAlarmData';
 const ok = (data: unknown) => ({ json: { resp_code: 0, resp_msg: 'ok', data } });
 const toasts = () => overlay.toasts.map((t) => t.text);
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
-});
+setUpAppTests();
 
 const logic = () => Registry.find(StatisticLogic);
 const folder = () => fileStore.documentsPath() + '/statisticPDF';
@@ -91,9 +86,12 @@ describe('export', () => {
 
   it('without houses fails all four buttons at once, without a request or a toast', async () => {
     await control.script({ path: HUTS, ...ok([]) });
+    const loadHuts = jest.spyOn(StatisticLogic.prototype, 'loadHuts');
+    spies.push(loadHuts);
     const l = logic();
-    await waitFor(() => expect(l.isLoading).toBe(true));
-    await new Promise((r) => setTimeout(r, 50));
+    // the empty list of houses has been applied
+    await waitFor(() => expect(loadHuts).toHaveBeenCalledTimes(1));
+    await loadHuts.mock.results[0]!.value;
     await control.clearLog();
     for (const [isAll, isProduct] of [
       [true, true],

@@ -9,6 +9,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf, type ImageName } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 import { NetworkImage } from '@/widgets/network_image';
 
 const PICTURE_BOX = 72;
@@ -88,13 +89,13 @@ export const LeaveOutItemWidget = observer(function LeaveOutItemWidget({
 });
 
 const styles = StyleSheet.create({
-  header: { marginTop: 16, marginBottom: 8, marginHorizontal: 16 },
+  header: { marginTop: 16, marginBottom: 8, marginHorizontal: Metrics.gutter },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.white,
-    borderRadius: 8,
-    marginHorizontal: 16,
+    borderRadius: Metrics.radius.control,
+    marginHorizontal: Metrics.gutter,
     marginBottom: 10,
     padding: 12,
   },

@@ -16,6 +16,7 @@ import { imageOf } from '@/style/images';
 import { WHITE_LOADING_24 } from '@/style/loading_widget';
 import { textStyle } from '@/style/style';
 import type { TextEditingController } from '@/style/text_editing_controller';
+import { Metrics } from '@/style/metrics';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { TITLE_BAR_HEIGHT, useStatusBarHeight } from '@/widgets/title_bar_widget';
 
@@ -219,18 +220,23 @@ export const ReportLeaveOutPage = observer(function ReportLeaveOutPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   bar: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 24, height: 24 },
+  barButton: {
+    width: Metrics.barHeight,
+    height: Metrics.barHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barIcon: { width: Metrics.iconSize, height: Metrics.iconSize },
   barTitle: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
-  form: { paddingHorizontal: 16, paddingBottom: 24 },
+  form: { paddingHorizontal: Metrics.gutter, paddingBottom: 24 },
   hutLine: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   label: { marginRight: 12 },
   sectionLabel: { marginTop: 24, marginBottom: 4 },
   select: {
     flex: 1,
     height: 44,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,21 +250,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.page,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     overflow: 'hidden',
   },
   inputGap: { marginLeft: 8 },
   inputField: { flex: 1 },
   unit: { marginRight: 8 },
   removeBox: { width: 24, height: 24, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  removeIcon: { width: 20, height: 20 },
+  removeIcon: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
   addButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 14, padding: 4 },
   addIcon: { width: 16, height: 16, marginRight: 4 },
   photoBox: {
     width: PHOTO_BOX,
     height: PHOTO_BOX,
     marginTop: 12,
-    borderRadius: 8,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
     alignItems: 'center',
     justifyContent: 'center',
@@ -266,10 +272,10 @@ const styles = StyleSheet.create({
   },
   photoAdd: { width: 28, height: 28 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.transparent },
-  footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  footer: { paddingHorizontal: Metrics.gutter, paddingTop: 8, paddingBottom: 24 },
   submit: {
-    height: 48,
-    borderRadius: 8,
+    height: Metrics.rowHeight,
+    borderRadius: Metrics.radius.control,
     backgroundColor: Palette.primary,
     flexDirection: 'row',
     alignItems: 'center',

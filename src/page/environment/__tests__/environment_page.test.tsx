@@ -6,19 +6,17 @@ import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
 import { PICKER_ITEM_HEIGHT } from '@/dialog/robot_control_picker';
-import { S } from '@/generated/l10n';
 import { EnvironmentBinding } from '@/binding/environment_binding';
 import { EnvironmentController } from '@/logic/environment/environment_controller';
 import { UserLogic } from '@/logic/account/user_logic';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { screenSetup } from '@/platform/screen';
 import { Routes } from '@/route/routes';
-import { Cache } from '@/util/cache';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { BigCageList } from '@/bean/environment/big_cage_list';
 import { ItemList } from '@/bean/environment/item_list';
 import { ItemModel } from '@/bean/environment/item_model';
@@ -58,10 +56,9 @@ afterAll(() => {
   globalThis.requestAnimationFrame = frames;
 });
 
-beforeAll(async () => {
-  await Cache.init();
-  await S.load({ languageCode: 'en' });
-  await IHttp.instance.init();
+setUpAppTests({ freshServer: true });
+
+beforeAll(() => {
   Router.setRoutes([
     { name: Routes.start, page: Home },
     { name: Routes.environmentPage, page: EnvironmentPage, binding: EnvironmentBinding },
@@ -69,8 +66,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   landscape.mockClear();
   portrait.mockClear();
   const users = Registry.put(UserLogic, new UserLogic(), { permanent: true });

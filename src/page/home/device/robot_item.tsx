@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   // The patrol badge brings its own left margin of 12; the row adds none.
   badges: { flexDirection: 'row', alignItems: 'center' },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   stop: { marginLeft: 8 },
   third: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   pictureBox: { width: '100%', aspectRatio: 1.322, borderRadius: Metrics.radius.control, overflow: 'hidden' },

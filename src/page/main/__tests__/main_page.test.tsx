@@ -2,7 +2,7 @@ import React from 'react';
 import * as SecureStore from 'expo-secure-store';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppLifecycle, type AppLifecycleState } from '@/core/app_lifecycle';
 import { overlay } from '@/core/overlay';
@@ -58,7 +58,16 @@ async function openMain(type: number | undefined): Promise<void> {
       <AppNavigator initialRoute="/main" />
     </SafeAreaProvider>,
   );
+  await mainLoaded();
+}
+
+/** Waits for "/main" and for the first loads of the lists its tabs start as they open, so that
+    their replies reach the screens while the test waits and not after it has moved on. */
+async function mainLoaded(): Promise<void> {
   await screen.findByTestId('main-page');
+  const alarms = Registry.find(AlarmBuiLogic);
+  const robots = Registry.find(RobotLogic);
+  await waitFor(() => expect([alarms.loading, robots.isRefreshing]).toEqual([false, false]));
 }
 
 const tabTitles = () =>
@@ -152,7 +161,7 @@ describe('MainPage tabs', () => {
       await Registry.find(UserLogic).login(reply.data['token'] as string);
     });
     act(() => Router.replace('/main'));
-    await screen.findByTestId('main-page');
+    await mainLoaded();
     expect(screen.getAllByTestId(/^tab-\d$/)).toHaveLength(3);
     expect(Registry.isRegistered(StatisticAlarmController)).toBe(false);
   });

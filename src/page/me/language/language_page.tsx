@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1 },
   localName: { marginTop: 4 },
-  mark: { width: 20, height: 20 },
+  mark: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
 });

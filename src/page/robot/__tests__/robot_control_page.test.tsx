@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { installTestTimer } from '../../../../test/test_timer';
 import { RobotBinding } from '@/binding/robot_binding';
 import { overlay } from '@/core/overlay';
@@ -14,11 +15,9 @@ import { RobotControlLogic } from '@/logic/robot/robot_control_logic';
 import { Api } from '@/net/api';
 import { AuthToken } from '@/net/auth_token';
 import { HostConfig } from '@/net/host_config';
-import { IHttp } from '@/net/i_http';
 import { WSApi } from '@/net/ws_api';
 import { WSClient } from '@/net/ws_client';
 import { Routes } from '@/route/routes';
-import { Cache } from '@/util/cache';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 import { RobotDetailPage } from '../robot_detail_page';
@@ -27,10 +26,9 @@ const dev = new DevControl(serverUrl());
 const POINTS = '/tenant/preview/getAllPoints';
 const MAPS = '/tenant/patrol/selectRobotMaps';
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-  await S.load({ languageCode: 'en' });
+setUpAppTests({ freshServer: true });
+
+beforeAll(() => {
   Router.setRoutes([
     { name: '/', page: () => <Text>home</Text> },
     { name: Routes.robotDetail, page: RobotDetailPage, binding: RobotBinding },
@@ -39,8 +37,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   Registry.resetForTest();
   WSApi.resetForTest();
   installTestTimer();

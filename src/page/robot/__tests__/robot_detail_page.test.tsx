@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { memoryVideoPlatform as video } from '../../../../modules/kel-video-player/memory_video_platform';
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
+import { setUpAppTests } from '../../../../test/set_up_app_tests';
 import { installTestTimer, type TestTimerService } from '../../../../test/test_timer';
 import { RobotBinding } from '@/binding/robot_binding';
 import type { RobotModel } from '@/bean/robot/robot_model';
-import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { AppNavigator, Router } from '@/core/router';
 import { S } from '@/generated/l10n';
@@ -18,10 +18,8 @@ import { RobotDetailLogic } from '@/logic/robot/robot_detail_logic';
 import { RobotOperationalMonitoringLogic } from '@/logic/robot/robot_operational_monitoring_logic';
 import { RobotTrajectoryLogic } from '@/logic/robot/robot_trajectory_logic';
 import { Api } from '@/net/api';
-import { IHttp } from '@/net/i_http';
 import { AuthToken } from '@/net/auth_token';
 import { Routes } from '@/route/routes';
-import { Cache } from '@/util/cache';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 import { RobotDetailPage } from '../robot_detail_page';
@@ -31,10 +29,9 @@ const SN = 'TLV-EC-2301003'; // emergency stop engaged, manual mode, one channel
 let timer: TestTimerService;
 let robot: RobotModel;
 
-beforeAll(async () => {
-  await Cache.init();
-  await IHttp.instance.init();
-  await S.load({ languageCode: 'en' });
+setUpAppTests({ freshServer: true });
+
+beforeAll(() => {
   Router.setRoutes([
     { name: '/', page: () => <Text>home</Text> },
     { name: Routes.robotDetail, page: RobotDetailPage, binding: RobotBinding },
@@ -42,8 +39,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await control.reset();
-  overlay.clear();
   video.reset();
   Registry.resetForTest();
   timer = installTestTimer();

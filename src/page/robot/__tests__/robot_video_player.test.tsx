@@ -108,7 +108,10 @@ describe('the embedded player follows the native states', () => {
     ],
   ])('%s', async (_name, events, retries, message) => {
     await renderPlayer();
-    logic.videoMsg = 'kept';
+    // The screen shows the message: set it as the app does, inside an update React sees.
+    act(() => {
+      logic.videoMsg = 'kept';
+    });
     for (const e of events) emit(e);
     expect(refresh).toHaveBeenCalledTimes(retries);
     const expected = { kept: 'kept', 'no video': S.current.no_video, cleared: undefined }[message];

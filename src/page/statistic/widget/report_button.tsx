@@ -10,6 +10,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 
 const MARK = 20;
 const RING = 2;
@@ -93,7 +94,7 @@ export const ReportButton = observer(function ReportButton({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 12, borderRadius: 6 },
-  icon: { width: 24, height: 24 },
+  icon: { width: Metrics.iconSize, height: Metrics.iconSize },
   label: { flex: 1, marginHorizontal: 8 },
   mark: { width: MARK, height: MARK, alignItems: 'center', justifyContent: 'center' },
   markImage: { width: MARK, height: MARK },

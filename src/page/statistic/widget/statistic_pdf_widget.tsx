@@ -6,6 +6,7 @@ import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { Metrics } from '@/style/metrics';
 
 const RADIUS = 8;
 
@@ -51,12 +52,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 64,
-    paddingHorizontal: 16,
+    paddingHorizontal: Metrics.gutter,
     backgroundColor: Palette.white,
   },
   first: { borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
   last: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
   pdf: { width: 32, height: 32 },
   name: { flex: 1, marginHorizontal: 12 },
-  check: { width: 20, height: 20 },
+  check: { width: Metrics.smallIconSize, height: Metrics.smallIconSize },
 });

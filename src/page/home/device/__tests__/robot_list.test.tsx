@@ -140,15 +140,6 @@ describe('full load and quiet reload', () => {
 });
 
 describe('poll', () => {
-  async function ticks(n: number) {
-    for (let i = 0; i < n; i++) {
-      jest.advanceTimersByTime(5000);
-      await new Promise((r) => setImmediate(r));
-    }
-    jest.useRealTimers();
-    await new Promise((r) => setTimeout(r, 200));
-  }
-
   it.each([
     ['all conditions met', {}, 1],
     ['tab not selected', { isTabSelected: false }, 0],
@@ -162,11 +153,17 @@ describe('poll', () => {
       { isTabSelected: true, isAppActive: true, isListOnTop: true, isRefreshing: false },
       flags,
     );
+    const reloads = jest.spyOn(logic, 'loadCurrentPageData');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     logic.startTimer();
     jest.advanceTimersByTime(4999);
-    await ticks(1);
+    expect(reloads).not.toHaveBeenCalled();
+    // the first tick decides at once whether to reload
+    jest.advanceTimersByTime(1);
     logic.stopTimer();
+    jest.useRealTimers();
+    expect(reloads).toHaveBeenCalledTimes(requests);
+    if (requests > 0) await reloads.mock.results[0]!.value;
     expect(await requestsTo(PATH)).toHaveLength(requests);
   });
 });
