@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { ScriptedReply } from '../devserver/client';
 import { agreeOnFirstStart, id, logIn, newPhone, shot, waitUntil, type Stack } from './harness';
@@ -146,43 +146,61 @@ export async function noLoading(page: Page, extra: string[] = [], ms = 10000): P
   );
 }
 
+/** Whether an API path (as the server logs it) is one of the screen's paths. */
+function isScreenPath(stack: Stack, screen: FaultScreen, path: string): boolean {
+  const base = stack.server.apiBase;
+  return screen.paths.some((p) => {
+    const full = p.startsWith(base) || p === '*' ? p : base + p;
+    if (full === '*') return path.startsWith(base + '/');
+    return full.endsWith('*') ? path.startsWith(full.slice(0, -1)) : path === full;
+  });
+}
+
 /** Count of API requests to the screen's paths logged since `mark`. */
 async function requestsSince(stack: Stack, screen: FaultScreen, mark: number): Promise<number> {
   const log = await stack.control.log(mark);
-  const base = stack.server.apiBase;
-  return log.filter((e) =>
-    screen.paths.some((p) => {
-      const full = p.startsWith(base) || p === '*' ? p : base + p;
-      if (full === '*') return e.path.startsWith(base + '/');
-      return full.endsWith('*') ? e.path.startsWith(full.slice(0, -1)) : e.path === full;
-    }),
-  ).length;
+  return log.filter((e) => isScreenPath(stack, screen, e.path)).length;
 }
 
 /**
- * Moves the page's clock past the app's time-out each time a further request to the screen's
- * paths has gone out (one failure often leads to the next request), so that no row waits for a
- * time-out in real time.
+ * Moves the page's clock past the app's time-out while a request to the screen's paths is open
+ * (one failure often leads to the next request), so that no row waits for a time-out in real
+ * time. The app arms a request's time-out again when its body has been sent, which the page may
+ * report after the server has logged the request: so the clock is moved on again, as long as
+ * the request is still open, rather than once.
  */
-function timeOutPump(page: Page, stack: Stack, screen: FaultScreen, mark: number): { stop(): Promise<void> } {
+function timeOutPump(page: Page, stack: Stack, screen: FaultScreen): { stop(): Promise<void> } {
   let running = true;
-  let handled = 0;
+  const open = new Set<Request>();
+  const onRequest = (r: Request) => {
+    if (isScreenPath(stack, screen, new URL(r.url()).pathname)) open.add(r);
+  };
+  const onEnd = (r: Request) => open.delete(r);
+  page.on('request', onRequest);
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
   const loop = (async () => {
     while (running) {
-      const sent = await requestsSince(stack, screen, mark).catch(() => handled);
-      if (sent > handled && running) {
-        handled = sent;
-        // Lets the request's own time-out be armed before the clock moves on.
-        await new Promise((r) => setTimeout(r, 50));
+      if (open.size > 0) {
+        const before = new Set(open);
         await page.clock.fastForward(timeoutOf(screen) + 500).catch(() => undefined);
+        // The clock moves again only when none of these requests ended meanwhile: a further
+        // move would also close the toast their failure shows.
+        const end = Date.now() + 3000;
+        while (running && Date.now() < end && [...before].every((r) => open.has(r)))
+          await new Promise((r) => setTimeout(r, 50));
+      } else {
+        await new Promise((r) => setTimeout(r, 50));
       }
-      await new Promise((r) => setTimeout(r, 50));
     }
   })();
   return {
     async stop() {
       running = false;
       await loop;
+      page.off('request', onRequest);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
     },
   };
 }
@@ -245,10 +263,11 @@ async function meetFault(
     default: {
       await control.script(...scriptsOf(screen, row));
       const mark = await control.logMark();
+      // Watching before the screen asks, so that its first request is seen open.
+      const pump = row.fault === 'slow' ? timeOutPump(page, stack, screen) : undefined;
       await screen.load(page, stack);
-      if (row.fault !== 'slow') return () => control.clearScripts();
+      if (!pump) return () => control.clearScripts();
       await waitUntil(async () => (await requestsSince(stack, screen, mark)) > 0, 'the slow request sent');
-      const pump = timeOutPump(page, stack, screen, mark);
       return async () => {
         await pump.stop();
         await control.clearScripts();

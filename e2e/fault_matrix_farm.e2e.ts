@@ -496,8 +496,9 @@ const downloadRows: FaultRow[] = [
 
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
 
+/** The grid's drawing surface shows only when it has cells to draw. */
 async function cellsDrawn(page: Page): Promise<void> {
-  await page.locator('[data-testid^="cell-"]').first().waitFor({ timeout: 10000 });
+  await id(page, 'cloud-map-cells').waitFor({ timeout: 10000 });
 }
 
 /** The data type the environment screen shows. */
