@@ -8,6 +8,7 @@
  *   BENCH_LOGIN_CYCLES    logout/login cycles of the leak check (default 20)
  *   BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT   loopback ports (18790, 18791, 18792)
  *   BENCH_SKIP_BUILD=1    use the exports already in .bench/
+ *   BENCH_COLD_ONLY=1     cold starts and bundle sizes only (no polls, no leak check)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -32,6 +33,7 @@ const LOGIN_CYCLES = num('BENCH_LOGIN_CYCLES', 20);
 const API_PORT = num('BENCH_API_PORT', 18790);
 const WEB_PORT = num('BENCH_WEB_PORT', 18791);
 const BLANK_PORT = num('BENCH_BLANK_PORT', 18792);
+const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1';
 const PHONE = { width: 390, height: 844 };
 const POLL_MS = 5000;
 
@@ -108,11 +110,15 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
     await page.goto(url);
     await page.waitForFunction('window.__bench.firstText >= 0', undefined, { timeout: 30000 });
     const ms = await readBench<number>(page, 'b.firstText');
-    const bytes = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .concat(performance.getEntriesByType('navigation'))
-        .reduce((n, e) => n + ((e as PerformanceResourceTiming).encodedBodySize ?? 0), 0),
+    // What came in before that frame: the scripts and files fetched after it are not counted.
+    const bytes = await page.evaluate(
+      (first) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= first)
+          .concat(performance.getEntriesByType('navigation'))
+          .reduce((n, e) => n + ((e as PerformanceResourceTiming).encodedBodySize ?? 0), 0),
+      ms,
     );
     return { ms, bytes };
   } finally {
@@ -239,6 +245,49 @@ async function loginCycles(page: Page, n: number): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
+interface SessionFigures {
+  renders: RenderFigures;
+  before: Snapshot;
+  afterDetail: Snapshot;
+  afterLogin: Snapshot;
+}
+
+/** Polls, and the leak check, in one session of the app. */
+async function sessionFigures(
+  browser: Browser,
+  control: DevControl,
+  appUrl: string,
+): Promise<SessionFigures> {
+  await control.reset();
+  await control.freezeRobots();
+  await control.upgrade('refuse');
+  const { context, page } = await phone(browser);
+  let renders: RenderFigures;
+  let before: Snapshot;
+  let afterDetail: Snapshot;
+  let afterLogin: Snapshot;
+  try {
+    await firstStartToMain(page, appUrl).catch(async (e: unknown) => {
+      await page.screenshot({ path: join(OUT, 'first-login-failure.png') });
+      throw e;
+    });
+    renders = await rerenders(page, control);
+    before = await snapshot(page);
+    console.log(`leak check: ${DETAIL_CYCLES} detail cycles…`);
+    await detailCycles(page, DETAIL_CYCLES);
+    afterDetail = await snapshot(page);
+    console.log(`leak check: ${LOGIN_CYCLES} logout/login cycles…`);
+    await loginCycles(page, LOGIN_CYCLES).catch(async (e: unknown) => {
+      await page.screenshot({ path: join(OUT, 'login-cycle-failure.png') });
+      throw e;
+    });
+    afterLogin = await snapshot(page);
+  } finally {
+    await context.close();
+  }
+  return { renders, before, afterDetail, afterLogin };
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (s: Series) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
@@ -282,33 +331,7 @@ async function main(): Promise<void> {
     process.stdout.write('\n');
 
     // Polls, and the leak check, in one session of the app.
-    await control.reset();
-    await control.freezeRobots();
-    await control.upgrade('refuse');
-    const { context, page } = await phone(browser);
-    let renders: RenderFigures;
-    let before: Snapshot;
-    let afterDetail: Snapshot;
-    let afterLogin: Snapshot;
-    try {
-      await firstStartToMain(page, appUrl).catch(async (e: unknown) => {
-        await page.screenshot({ path: join(OUT, 'first-login-failure.png') });
-        throw e;
-      });
-      renders = await rerenders(page, control);
-      before = await snapshot(page);
-      console.log(`leak check: ${DETAIL_CYCLES} detail cycles…`);
-      await detailCycles(page, DETAIL_CYCLES);
-      afterDetail = await snapshot(page);
-      console.log(`leak check: ${LOGIN_CYCLES} logout/login cycles…`);
-      await loginCycles(page, LOGIN_CYCLES).catch(async (e: unknown) => {
-        await page.screenshot({ path: join(OUT, 'login-cycle-failure.png') });
-        throw e;
-      });
-      afterLogin = await snapshot(page);
-    } finally {
-      await context.close();
-    }
+    const session = COLD_ONLY ? undefined : await sessionFigures(browser, control, appUrl);
 
     const results = {
       date: new Date().toISOString(),
@@ -316,13 +339,19 @@ async function main(): Promise<void> {
       coldStartMs: { app: series(app), blank: series(blank), ratio: series(ratios) },
       bytesBeforeFirstScreen: { app: appBytes, blank: blankBytes },
       bundle: { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) },
-      cardRenders: renders,
-      leak: { before, afterDetail, afterLogin, detailCycles: DETAIL_CYCLES, loginCycles: LOGIN_CYCLES },
+      cardRenders: session?.renders,
+      leak: session && {
+        before: session.before,
+        afterDetail: session.afterDetail,
+        afterLogin: session.afterLogin,
+        detailCycles: DETAIL_CYCLES,
+        loginCycles: LOGIN_CYCLES,
+      },
     };
     writeFileSync(join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
     const { bundle } = results;
-    const growth = (s: Snapshot) =>
+    const growth = (before: Snapshot, s: Snapshot) =>
       `timers ${s.timers - before.timers}, sockets ${s.sockets - before.sockets}, DOM nodes ${s.domNodes - before.domNodes}, heap ${(((s.heapBytes - before.heapBytes) / before.heapBytes) * 100).toFixed(1)} %`;
     const rows: [string, string, string][] = [
       [
@@ -342,15 +371,24 @@ async function main(): Promise<void> {
         `${kb(bundle.app.gzip)} (${ratio(bundle.app.gzip, bundle.blank.gzip)})`,
         kb(bundle.blank.gzip),
       ],
-      ['card renders over 3 unchanged polls', String(renders.unchangedRenders), 'target 0'],
-      [
-        `card renders, one robot changed (${renders.changedRobot})`,
-        JSON.stringify(renders.changedRenders),
-        'target that card once',
-      ],
-      [`after ${DETAIL_CYCLES} detail open/back`, growth(afterDetail), 'target 0, heap < 5 %'],
-      [`after ${LOGIN_CYCLES} logout/login`, growth(afterLogin), 'target 0, heap < 5 %'],
     ];
+    if (session) {
+      const { renders, before } = session;
+      rows.push(
+        ['card renders over 3 unchanged polls', String(renders.unchangedRenders), 'target 0'],
+        [
+          `card renders, one robot changed (${renders.changedRobot})`,
+          JSON.stringify(renders.changedRenders),
+          'target that card once',
+        ],
+        [
+          `after ${DETAIL_CYCLES} detail open/back`,
+          growth(before, session.afterDetail),
+          'target 0, heap < 5 %',
+        ],
+        [`after ${LOGIN_CYCLES} logout/login`, growth(before, session.afterLogin), 'target 0, heap < 5 %'],
+      );
+    }
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
     console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
