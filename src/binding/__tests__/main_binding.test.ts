@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Registry, type ControllerType } from '@/core/registry';
@@ -170,10 +171,12 @@ describe('the reloads after a change of language', () => {
     await signedInAs(2);
     openMain();
     const calls = recordReloads();
+    const changed = Date.now();
     await LanguageService.updateLocale('zh');
     expect(calls).toEqual([]);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect(calls).toHaveLength(5);
+    await waitFor(() => expect(calls).toHaveLength(5), { timeout: 10_000 });
+    // A timer may fire a millisecond early.
+    expect(Date.now() - changed).toBeGreaterThanOrEqual(990);
     await LanguageService.updateLocale('en');
   });
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Controller } from '../controller';
 import { Registry } from '../registry';
 
@@ -74,22 +76,23 @@ describe('Registry', () => {
   });
 
   it('runs onReady after the first frame, not for a controller closed before it', async () => {
-    const ready = jest.fn();
+    const ready: string[] = [];
     class R extends Controller {
       override onReady() {
-        ready();
+        ready.push(this.constructor.name);
       }
     }
     Registry.put(R, new R());
-    expect(ready).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ready).toHaveBeenCalledTimes(1);
+    expect(ready).toEqual([]);
+    await waitFor(() => expect(ready).toEqual(['R']));
 
+    // S is put after Q is closed, so once S is ready, Q's frame has passed too.
     class Q extends R {}
+    class S extends R {}
     Registry.put(Q, new Q());
     Registry.delete(Q);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(ready).toHaveBeenCalledTimes(1);
+    Registry.put(S, new S());
+    await waitFor(() => expect(ready).toEqual(['R', 'S']));
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { overlay } from '@/core/overlay';
 import { AuthToken } from '@/net/auth_token';
@@ -131,7 +131,8 @@ describe('full load and quiet reload', () => {
     await control.script({ path: PATH, ...listReply(robotJson('OLD')), delayMs: 400 });
     await control.script({ path: PATH, ...listReply(robotJson('NEW')) });
     const slow = logic.loadCurrentPageData();
-    await new Promise((r) => setTimeout(r, 50));
+    // The second request must reach the server after the first took the slow reply.
+    await waitFor(async () => expect(await requestsTo(PATH)).toHaveLength(1));
     await logic.loadCurrentPageData();
     await slow;
     expect(sns(logic)).toEqual(['NEW']);
