@@ -64,6 +64,15 @@ const table = observable.box<RouteDef[]>([], { deep: false });
 /** The rest of the table, loaded on first need (see `Router.loadRoutes`). */
 let loadRest: (() => Promise<RouteDef[]>) | undefined;
 let loadingRest: Promise<void> | undefined;
+/** The table the navigator last drew, and the navigations waiting for it to draw the current one. */
+let drawnTable: RouteDef[] | undefined;
+let drawWaiters: (() => void)[] = [];
+
+/** Resolves once the navigator has drawn the current table (at once when none is drawn). */
+function whenDrawn(): Promise<void> {
+  if (!navRef.isReady() || drawnTable === table.get()) return Promise.resolve();
+  return new Promise((resolve) => drawWaiters.push(resolve));
+}
 const visits = new Map<string, Visit>();
 let visitSeq = 0;
 let pendingInitial: { name: RouteName; args: unknown } | undefined;
@@ -135,7 +144,10 @@ function known(name: string): boolean {
  */
 function whenKnown<T>(name: string, navigate: () => T): T | Promise<T> {
   if (known(name) || !loadRest) return navigate();
-  return Router.preloadRoutes().then(navigate);
+  // The navigator takes actions only for the screens it has drawn.
+  return Router.preloadRoutes()
+    .then(whenDrawn)
+    .then(navigate);
 }
 
 /** Named-route navigation over the native stack. */
@@ -285,6 +297,13 @@ function cachedScreen(def: RouteDef) {
 
 /** The navigator of the app root: the route table over a native stack. */
 export const AppNavigator = observer(function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
+  const drawing = table.get();
+  React.useLayoutEffect(() => {
+    drawnTable = drawing;
+    const waiting = drawWaiters;
+    drawWaiters = [];
+    for (const resolve of waiting) resolve();
+  }, [drawing]);
   const [initial] = React.useState(() => {
     pendingInitial = { name: initialRoute, args: undefined };
     return openVisit(initialRoute, undefined).id;
@@ -314,7 +333,7 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute }: { i
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
-        {[...table.get(), pageRouteDef].map((def) => (
+        {[...drawing, pageRouteDef].map((def) => (
           <Stack.Screen
             key={def.name}
             name={def.name}
