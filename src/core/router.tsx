@@ -145,9 +145,7 @@ function known(name: string): boolean {
 function whenKnown<T>(name: string, navigate: () => T): T | Promise<T> {
   if (known(name) || !loadRest) return navigate();
   // The navigator takes actions only for the screens it has drawn.
-  return Router.preloadRoutes()
-    .then(whenDrawn)
-    .then(navigate);
+  return Router.preloadRoutes().then(whenDrawn).then(navigate);
 }
 
 /** Named-route navigation over the native stack. */
