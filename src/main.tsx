@@ -27,13 +27,16 @@ import { Utils } from '@/util/utils';
 /** Screen set-up before anything is drawn: system bars and orientation. */
 export async function uiInit(): Promise<void> {
   screenSetup.portraitWithTransparentBar();
-  // A downloader that fails to start only costs the report downloads: start-up goes on.
-  try {
-    await fileDownloader.initialize();
-  } catch (e) {
-    devPrint('downloader initialisation failed: ' + String(e));
-  }
+  // Only the report screens use the downloader. It starts here (the browser build reads its kept
+  // files back, which can take a while on a fresh profile) beside the first screen, and the
+  // screens after it wait for it (`loadScreens`). One that fails to start only costs the report
+  // downloads: start-up goes on.
+  downloaderReady = fileDownloader
+    .initialize()
+    .catch((e: unknown) => devPrint('downloader initialisation failed: ' + String(e)));
 }
+
+let downloaderReady: Promise<void> = Promise.resolve();
 
 /** Start-up before the app root is built: screen, preferences, HTTP client, language, routes. */
 export async function main(): Promise<void> {
@@ -50,10 +53,10 @@ export async function main(): Promise<void> {
 /**
  * The screens after the start screen, with what only they use. In the browser build they come
  * as a separate script, fetched once the first screen shows (or on the first navigation to one).
- * They wait for the digit font too: the start screen shows none.
+ * They wait for the digit font too (the start screen shows none) and for the report downloader.
  */
 async function loadScreens(): Promise<RouteDef[]> {
-  const [screens] = await Promise.all([import('@/route/app_pages'), loadAppFonts()]);
+  const [screens] = await Promise.all([import('@/route/app_pages'), loadAppFonts(), downloaderReady]);
   installVideoPlatform(screens.videoViewPlatform);
   LanguageService.setLanguageReloads(screens.reloadAfterLanguageChange);
   return screens.appPages;
