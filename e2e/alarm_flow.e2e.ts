@@ -21,9 +21,10 @@ const within = (page: Page, outer: string, inner: string) =>
 
 /**
  * A business alarm of the egg farm with a history of at least two events, as a notification
- * carries it (its id written out exactly, as the server sends ids beyond 2^53).
+ * carries it (its id written out exactly, as the server sends ids beyond 2^53), with its texts
+ * in the user's language.
  */
-function eventEntity(stack: Stack): { id: string; json: string } {
+function eventEntity(stack: Stack, lang: 'en' | 'zh' = 'en'): { id: string; json: string } {
   const { users, alarms } = stack.server.state.data;
   const tenant = users.find((u) => u.userName === 'eggdemo')!.tenantId;
   const a = alarms.find((x) => x.tenantId === tenant && x.contFreq >= 2 && x.handleStatus === 1)!;
@@ -31,8 +32,10 @@ function eventEntity(stack: Stack): { id: string; json: string } {
   return {
     id,
     json:
-      `{"username":"eggdemo","id":${id},"latestTime":"2026-01-01 08:00:00","eventName":"Dead chickens",` +
-      `"handleStatus":1,"floor":1,"chickenRow":3,"chickenColumn":12,"chickenLayer":2,"contFreq":3,"robotName":"Robot 101"}`,
+      `{"username":"eggdemo","id":${id},"latestTime":"2026-01-01 08:00:00",` +
+      `"eventName":"${lang === 'zh' ? '病死鸡' : 'Dead chickens'}",` +
+      `"handleStatus":1,"floor":1,"chickenRow":3,"chickenColumn":12,"chickenLayer":2,"contFreq":3,` +
+      `"robotName":"${lang === 'zh' ? '101号机器人' : 'Robot 101'}"}`,
   };
 }
 
@@ -244,7 +247,8 @@ describe('alarms in the browser', () => {
     // The same screens in Chinese.
     await switchLanguage(page, 'zh');
     await id(page, 'tab-0').click();
-    await within(page, 'business-alarm-list', 'alarm-card-0').waitFor();
+    // The lists reload with the server's texts a moment after the switch.
+    await within(page, 'business-alarm-list', 'alarm-card-0').getByText('病死鸡').first().waitFor();
     await toastsGone(page);
     await shot(page, 'alarm-list-zh');
     await id(page, 'bui-filter-kind').click();
@@ -280,7 +284,7 @@ describe('alarms in the browser', () => {
         (
           globalThis as unknown as { __tolvanePushDriver: { emitNotificationOpened(n: string): void } }
         ).__tolvanePushDriver.emitNotificationOpened(n),
-      notification('event', entity.json),
+      notification('event', eventEntity(stack(), 'zh').json),
     );
     await id(page, 'business-record-0').waitFor({ timeout: 10000 });
     await settled(page);

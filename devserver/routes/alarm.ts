@@ -5,7 +5,7 @@ import type { Json, JsonObject } from '../json';
 import type { BusinessAlarm, MonitorAlarm } from '../model';
 import { parseMultipart } from '../multipart';
 import { ALARM_PICTURES, BUSINESS_KINDS, MONITOR_DESC_TEXT, MONITOR_KINDS, REASONS } from '../seed';
-import { ApiError, badParam, fmtDateTime, notFound, say, stamp, tx, type Lang } from '../util';
+import { ApiError, badParam, fmtDateTime, notFound, say, stamp, tx, type Lang, type Text } from '../util';
 import {
   alarmById,
   alarmsOf,
@@ -96,6 +96,84 @@ function handle(
   target.handleTime = Date.now();
 }
 
+interface Handling {
+  from: number[];
+  to: number;
+  /** The body carries "handleComment" (possibly empty). */
+  comment: boolean;
+  done: Text;
+}
+
+const CONFIRM: Handling = { from: [1], to: 2, comment: false, done: tx('确认成功', 'Confirmed') };
+const SOLVE: Handling = { from: [1, 2], to: 3, comment: true, done: tx('处置成功', 'Resolved') };
+const MISTAKE: Handling = {
+  from: [1, 2],
+  to: 4,
+  comment: true,
+  done: tx('已标记为误报', 'Marked as a false alarm'),
+};
+
+/** A handling request of the record named by the body's "id". */
+function handling(
+  path: string,
+  find: (ctx: ApiCtx, id: string) => Parameters<typeof handle>[0],
+  h: Handling,
+): Route {
+  return {
+    method: 'POST',
+    path,
+    handle(ctx) {
+      const b = body(ctx);
+      const comment = h.comment ? bTextReq(b, 'handleComment', { empty: true }) : null;
+      handle(find(ctx, bId(b, 'id')), h.from, h.to, comment);
+      return ok(null, h.done);
+    },
+  };
+}
+
+/** The paging and time window of a list query, read by its own readers under these names. */
+function listPaging(
+  int: (key: string, range: { min: number; max?: number }) => number,
+  time: (key: string) => number | null,
+  [start, end]: [string, string],
+): Paging {
+  return {
+    pageNum: int('pageNum', { min: 1 }),
+    pageSize: int('pageSize', { min: 1, max: 100 }),
+    from: time(start),
+    to: time(end),
+  };
+}
+
+/** A POST list's paging, from its body. */
+const bodyPaging = (b: JsonObject): Paging =>
+  listPaging(
+    (k, r) => bIntReq(b, k, r),
+    (k) => bTime(b, k),
+    ['startTime', 'endTime'],
+  );
+
+/** A GET history's paging, from its query. */
+const queryPaging = (ctx: ApiCtx): Paging =>
+  listPaging(
+    (k, r) => qInt(ctx, k, r),
+    (k) => qTime(ctx, k),
+    ['alarmStartTime', 'alarmEndTime'],
+  );
+
+interface Paging {
+  pageNum: number;
+  pageSize: number;
+  from: number | null;
+  to: number | null;
+}
+
+/** One page of a list, its records written by `json`. */
+function pageOf<T>(items: T[], p: Paging, json: (item: T) => Json): Json {
+  const pg = page(items, p.pageNum, p.pageSize);
+  return { list: pg.list.map(json), total: pg.total };
+}
+
 export const ALARM_ROUTES: Route[] = [
   {
     method: 'GET',
@@ -112,10 +190,8 @@ export const ALARM_ROUTES: Route[] = [
     path: '/app/alarm/getFirstEvents',
     handle(ctx) {
       const b = body(ctx);
-      const pageNum = bIntReq(b, 'pageNum', { min: 1 });
-      const pageSize = bIntReq(b, 'pageSize', { min: 1, max: 100 });
-      const from = bTime(b, 'startTime');
-      const to = bTime(b, 'endTime');
+      const paging = bodyPaging(b);
+      const { from, to } = paging;
       const types = bIntList(b, 'eventTypes');
       const robotId = bText(b, 'robotId', { nullable: true });
       const states = bIntList(b, 'handleStatus');
@@ -128,8 +204,7 @@ export const ALARM_ROUTES: Route[] = [
             (states.length === 0 || states.includes(a.handleStatus)),
         )
         .sort((x, y) => y.latestTime - x.latestTime);
-      const p = page(list, pageNum, pageSize);
-      return ok({ list: p.list.map((a) => alarmJson(ctx, a)), total: p.total });
+      return ok(pageOf(list, paging, (a) => alarmJson(ctx, a)));
     },
   },
   {
@@ -137,10 +212,8 @@ export const ALARM_ROUTES: Route[] = [
     path: '/app/monitor/getFirstRecords',
     handle(ctx) {
       const b = body(ctx);
-      const pageNum = bIntReq(b, 'pageNum', { min: 1 });
-      const pageSize = bIntReq(b, 'pageSize', { min: 1, max: 100 });
-      const from = bTime(b, 'startTime');
-      const to = bTime(b, 'endTime');
+      const paging = bodyPaging(b);
+      const { from, to } = paging;
       const types = bIntList(b, 'eventTypes');
       const rawIds = b.robotIds;
       if (
@@ -163,18 +236,15 @@ export const ALARM_ROUTES: Route[] = [
             (triggers.length === 0 || triggers.includes(m.eventStatus)),
         )
         .sort((x, y) => y.latestTriggerTime - x.latestTriggerTime);
-      const p = page(list, pageNum, pageSize);
-      return ok({ list: p.list.map((m) => monitorJson(ctx, m)), total: p.total });
+      return ok(pageOf(list, paging, (m) => monitorJson(ctx, m)));
     },
   },
   {
     method: 'GET',
     path: '/app/getAlarmDetailData',
     handle(ctx) {
-      const pageNum = qInt(ctx, 'pageNum', { min: 1 });
-      const pageSize = qInt(ctx, 'pageSize', { min: 1, max: 100 });
-      const from = qTime(ctx, 'alarmStartTime');
-      const to = qTime(ctx, 'alarmEndTime');
+      const paging = queryPaging(ctx);
+      const { from, to } = paging;
       const a = alarmById(ctx, qId(ctx, 'firstAlarmId'));
       const events: JsonObject[] = [];
       for (let k = 0; k < a.contFreq; k++) {
@@ -201,8 +271,7 @@ export const ALARM_ROUTES: Route[] = [
           dataArray,
         });
       }
-      const pg = page(events, pageNum, pageSize);
-      return ok({ list: pg.list, total: pg.total });
+      return ok(pageOf(events, paging, (e) => e));
     },
   },
   {
@@ -210,10 +279,8 @@ export const ALARM_ROUTES: Route[] = [
     path: '/app/getMonitorDetailData',
     handle(ctx) {
       const m = monitorById(ctx, qText(ctx, 'firstAlarmId'));
-      const pageNum = qInt(ctx, 'pageNum', { min: 1 });
-      const pageSize = qInt(ctx, 'pageSize', { min: 1, max: 100 });
-      const from = qTime(ctx, 'alarmStartTime');
-      const to = qTime(ctx, 'alarmEndTime');
+      const paging = queryPaging(ctx);
+      const { from, to } = paging;
       const rows: JsonObject[] = [];
       for (let k = 0; k < m.historyCount; k++) {
         const start = m.latestTriggerTime - k * 35 * 60_000;
@@ -239,8 +306,7 @@ export const ALARM_ROUTES: Route[] = [
           eventStatus: ongoing ? 0 : 1,
         });
       }
-      const pg = page(rows, pageNum, pageSize);
-      return ok({ list: pg.list, total: pg.total });
+      return ok(pageOf(rows, paging, (r) => r));
     },
   },
   {
@@ -256,49 +322,11 @@ export const ALARM_ROUTES: Route[] = [
       return ok(REASONS[type].map((x) => ({ id: x.id, value: say(x.value, ctx.lang), type, sort: x.sort })));
     },
   },
-  {
-    method: 'POST',
-    path: '/tenant/alarm/confirmEventEecord',
-    handle(ctx) {
-      handle(alarmById(ctx, bId(body(ctx), 'id')), [1], 2, null);
-      return ok(null, tx('确认成功', 'Confirmed'));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/tenant/alarm/solveEventEecord',
-    handle(ctx) {
-      const b = body(ctx);
-      handle(alarmById(ctx, bId(b, 'id')), [1, 2], 3, bTextReq(b, 'handleComment', { empty: true }));
-      return ok(null, tx('处置成功', 'Resolved'));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/tenant/alarm/errorEventEecord',
-    handle(ctx) {
-      const b = body(ctx);
-      handle(alarmById(ctx, bId(b, 'id')), [1, 2], 4, bTextReq(b, 'handleComment', { empty: true }));
-      return ok(null, tx('已标记为误报', 'Marked as a false alarm'));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/tenant/monitor/confirmMonitorEecord',
-    handle(ctx) {
-      handle(monitorById(ctx, bId(body(ctx), 'id')), [1], 2, null);
-      return ok(null, tx('确认成功', 'Confirmed'));
-    },
-  },
-  {
-    method: 'POST',
-    path: '/tenant/monitor/solveMonitorRecord',
-    handle(ctx) {
-      const b = body(ctx);
-      handle(monitorById(ctx, bId(b, 'id')), [1, 2], 3, bTextReq(b, 'handleComment', { empty: true }));
-      return ok(null, tx('处置成功', 'Resolved'));
-    },
-  },
+  handling('/tenant/alarm/confirmEventEecord', alarmById, CONFIRM),
+  handling('/tenant/alarm/solveEventEecord', alarmById, SOLVE),
+  handling('/tenant/alarm/errorEventEecord', alarmById, MISTAKE),
+  handling('/tenant/monitor/confirmMonitorEecord', monitorById, CONFIRM),
+  handling('/tenant/monitor/solveMonitorRecord', monitorById, SOLVE),
   {
     method: 'GET',
     path: '/app/getReplenishAlarmList',

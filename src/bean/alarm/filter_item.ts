@@ -28,3 +28,21 @@ export function costAlarmType(type: AlarmType): FilterItem {
 export function costAlarmTypeSel(type: AlarmType): FilterItem {
   return new FilterItem(String(type.type), type.name, true);
 }
+
+/** The codes of the chosen items, in the list's order. */
+export function selectedCodes(items: readonly FilterItem[]): string[] {
+  return items.filter((f) => f.selected).map((f) => f.code);
+}
+
+/** The fresh items of a rebuilt filter list, chosen where an old item of their code was. */
+export function keepSelection(old: readonly FilterItem[], fresh: FilterItem[]): FilterItem[] {
+  const chosen = new Set(selectedCodes(old));
+  for (const item of fresh) item.selected = chosen.has(item.code);
+  return fresh;
+}
+
+/** The kind button's text: the one chosen kind's name, else `general` (none or several chosen). */
+export function kindButtonName(items: readonly FilterItem[], general: string): string {
+  const chosen = items.filter((f) => f.selected);
+  return chosen.length === 1 ? chosen[0]!.name : general;
+}

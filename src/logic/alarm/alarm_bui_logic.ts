@@ -1,7 +1,14 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { AlarmType } from '@/bean/alarm/alarm_type';
-import { costAlarmType, costAlarmTypeSel, type FilterItem } from '@/bean/alarm/filter_item';
+import {
+  costAlarmType,
+  costAlarmTypeSel,
+  kindButtonName,
+  keepSelection,
+  selectedCodes,
+  type FilterItem,
+} from '@/bean/alarm/filter_item';
 import { handleStateConst } from '@/bean/alarm/state_filters';
 import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Controller } from '@/core/controller';
@@ -11,17 +18,17 @@ import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
 import { AlarmStatus } from '@/bean/alarm/alarm_status';
 import type { RobotModel } from '@/bean/robot/robot_model';
 import { devPrint } from '@/util/dev_print';
-import { showToast, showToastCenter } from '@/widgets/toast';
+import { showToastCenter } from '@/widgets/toast';
 import { RefreshController } from '@/style/refresh_controller';
 
 import { refusalText } from './alarm_handle_logic';
 import {
   LAST_24_HOURS,
-  LoadSequence,
-  sameId,
+  ListPages,
   SharedRun,
   shortDate,
   timeWindow,
+  withHandleStatus,
   type TimeRange,
 } from './alarm_query';
 
@@ -42,7 +49,7 @@ export class AlarmBuiLogic extends Controller {
   /** True until the first page load has answered. */
   loading = true;
 
-  private readonly loads = new LoadSequence();
+  private readonly pages = new ListPages(this);
   private readonly reload = new SharedRun(() => this.reloadFilters());
 
   constructor() {
@@ -81,20 +88,13 @@ export class AlarmBuiLogic extends Controller {
 
   async loadAlarmTypes(): Promise<void> {
     const types = await Api.getAlarmType(1);
-    const chosen = new Set(this.alarmTypeFilter.filter((f) => f.selected).map((f) => f.code));
     this.alarmTypes = types;
-    this.alarmTypeFilter = types.map((t) => {
-      const item = costAlarmType(t);
-      item.selected = chosen.has(item.code);
-      return item;
-    });
+    this.alarmTypeFilter = keepSelection(this.alarmTypeFilter, types.map(costAlarmType));
     this.update(['filter']);
   }
 
   processHandlerState(): void {
-    const chosen = new Set(this.handleStateFilter.filter((f) => f.selected).map((f) => f.code));
-    this.handleStateFilter = handleStateConst();
-    for (const item of this.handleStateFilter) item.selected = chosen.has(item.code);
+    this.handleStateFilter = keepSelection(this.handleStateFilter, handleStateConst());
   }
 
   async updateRobotList(): Promise<void> {
@@ -138,54 +138,35 @@ export class AlarmBuiLogic extends Controller {
       this.page,
       start,
       end,
-      this.alarmTypeFilter.filter((f) => f.selected).map((f) => Number(f.code)),
+      selectedCodes(this.alarmTypeFilter).map(Number),
       this.selectedRobot?.robotId ?? null,
-      this.handleStateFilter.filter((f) => f.selected).map((f) => Number(f.code)),
+      selectedCodes(this.handleStateFilter).map(Number),
     );
   }
 
   /** Page 1, replacing the list; only the newest load's reply is applied. */
-  async loadData(): Promise<void> {
-    const ticket = this.loads.beginFull();
-    this.page = 1;
-    const reply = await this.api();
-    if (!this.loads.fullIsCurrent(ticket)) return;
-    runInAction(() => {
-      this.loading = false;
-      if (reply.code !== 0) showToast(reply.msg ?? '');
-      else this.alarmList = reply.list ?? [];
-    });
-    this.refreshController.resetNoData();
-    this.refreshController.refreshCompleted();
+  loadData(): Promise<void> {
+    return this.pages.first(
+      (records) => (this.alarmList = records),
+      () => (this.loading = false),
+    );
   }
 
   /** The next page, appended; dropped when another load has started meanwhile. */
-  async loadMore(): Promise<void> {
-    const ticket = this.loads.beginMore();
-    this.page += 1;
-    const reply = await this.api();
-    if (!this.loads.moreIsCurrent(ticket)) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (reply.code !== 0) showToast(reply.msg ?? '');
-    else if (reply.list) this.alarmList = [...this.alarmList, ...reply.list];
-    const brought = reply.code === 0 && (reply.list?.length ?? 0) > 0;
-    if (brought) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
+  loadMore(): Promise<void> {
+    return this.pages.next((records) => (this.alarmList = [...this.alarmList, ...records]));
   }
 
   get filterCount(): number {
-    return this.handleStateFilter.filter((f) => f.selected).length;
+    return selectedCodes(this.handleStateFilter).length;
   }
 
   get alarmTypeNum(): number {
-    return this.alarmTypeFilter.filter((f) => f.selected).length;
+    return selectedCodes(this.alarmTypeFilter).length;
   }
 
   get alarmTypeButtonName(): string {
-    const chosen = this.alarmTypeFilter.filter((f) => f.selected);
-    return chosen.length === 1 ? chosen[0]!.name : S.current.alarm_type;
+    return kindButtonName(this.alarmTypeFilter, S.current.alarm_type);
   }
 
   /** The range button's text. */
@@ -226,14 +207,9 @@ export class AlarmBuiLogic extends Controller {
    */
   updateHandleStatus(index: number, status: AlarmStatus, record?: AlarmBusinessModel): void {
     runInAction(() => {
-      if (record) record.handleStatus = status;
-      const at = record ? this.alarmList.findIndex((a) => sameId(a.id, record.id)) : index;
-      const entry = at >= 0 && at < this.alarmList.length ? this.alarmList[at] : undefined;
-      if (!entry) return;
-      entry.handleStatus = status;
-      // Putting the record back announces the change, so its card redraws.
-      this.alarmList[at] = entry;
-      this.alarmList = [...this.alarmList];
+      // A new list announces the change, so the record's card redraws.
+      const list = withHandleStatus(this.alarmList, index, status, record);
+      if (list) this.alarmList = list;
     });
   }
 }

@@ -1,7 +1,14 @@
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import type { AlarmType } from '@/bean/alarm/alarm_type';
-import { costAlarmType, costRobot, type FilterItem } from '@/bean/alarm/filter_item';
+import {
+  costAlarmType,
+  costRobot,
+  keepSelection,
+  kindButtonName,
+  selectedCodes,
+  type FilterItem,
+} from '@/bean/alarm/filter_item';
 import { alarmStateConst, handleStateConst } from '@/bean/alarm/state_filters';
 import type { CommonWrapperModel } from '@/net/common_wrapper_model';
 import { Controller } from '@/core/controller';
@@ -10,28 +17,19 @@ import { Api } from '@/net/api';
 import { AlarmStatus } from '@/bean/alarm/alarm_status';
 import type { MonitorRecord } from '@/bean/alarm/monitor_record';
 import { devPrint } from '@/util/dev_print';
-import { showToast, showToastCenter } from '@/widgets/toast';
+import { showToastCenter } from '@/widgets/toast';
 import { RefreshController } from '@/style/refresh_controller';
 
 import { refusalText } from './alarm_handle_logic';
 import {
   codeAsInteger,
   LAST_7_DAYS,
-  LoadSequence,
-  sameId,
+  ListPages,
   SharedRun,
   shortDate,
   timeWindow,
+  withHandleStatus,
 } from './alarm_query';
-
-/** Keeps the selected codes of a filter list across its rebuild from fresh items. */
-function rebuilt(old: readonly FilterItem[], fresh: FilterItem[]): FilterItem[] {
-  const chosen = new Set(old.filter((f) => f.selected).map((f) => f.code));
-  for (const item of fresh) item.selected = chosen.has(item.code);
-  return fresh;
-}
-
-const selectedCodes = (items: readonly FilterItem[]) => items.filter((f) => f.selected).map((f) => f.code);
 
 /**
  * The operation-and-maintenance list of the home tab: kinds, day, robots, handle and trigger
@@ -49,7 +47,7 @@ export class AlarmMoiLogic extends Controller {
   handleStateFilter: FilterItem[] = [];
   alarmStateFilter: FilterItem[] = [];
 
-  private readonly loads = new LoadSequence();
+  private readonly pages = new ListPages(this);
   private readonly reload = new SharedRun(async () => {
     await this.loadAlarmTypes();
     await this.processFilter();
@@ -81,15 +79,15 @@ export class AlarmMoiLogic extends Controller {
   async loadAlarmTypes(): Promise<void> {
     const types = await Api.getAlarmType(2);
     this.alarmTypes = types;
-    this.alarmTypeFilter = rebuilt(this.alarmTypeFilter, types.map(costAlarmType));
+    this.alarmTypeFilter = keepSelection(this.alarmTypeFilter, types.map(costAlarmType));
     this.update(['filter']);
   }
 
   async processFilter(): Promise<void> {
-    this.alarmStateFilter = rebuilt(this.alarmStateFilter, alarmStateConst());
-    this.handleStateFilter = rebuilt(this.handleStateFilter, handleStateConst());
+    this.alarmStateFilter = keepSelection(this.alarmStateFilter, alarmStateConst());
+    this.handleStateFilter = keepSelection(this.handleStateFilter, handleStateConst());
     const robots = await Api.getRobotList();
-    this.robotFilter = rebuilt(this.robotFilter, (robots.list ?? []).map(costRobot));
+    this.robotFilter = keepSelection(this.robotFilter, (robots.list ?? []).map(costRobot));
     this.update(['filter']);
   }
 
@@ -108,29 +106,12 @@ export class AlarmMoiLogic extends Controller {
     );
   }
 
-  async loadData(): Promise<void> {
-    const ticket = this.loads.beginFull();
-    this.page = 1;
-    const reply = await this.api();
-    if (!this.loads.fullIsCurrent(ticket)) return;
-    if (reply.code === 0) this.monitorList = reply.list ?? [];
-    else showToast(reply.msg ?? '');
-    this.refreshController.resetNoData();
-    this.refreshController.refreshCompleted();
+  loadData(): Promise<void> {
+    return this.pages.first((records) => (this.monitorList = records));
   }
 
-  async loadMore(): Promise<void> {
-    const ticket = this.loads.beginMore();
-    this.page += 1;
-    const reply = await this.api();
-    if (!this.loads.moreIsCurrent(ticket)) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (reply.code === 0) this.monitorList = [...this.monitorList, ...(reply.list ?? [])];
-    else showToast(reply.msg ?? '');
-    if (reply.code === 0 && (reply.list?.length ?? 0) > 0) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
+  loadMore(): Promise<void> {
+    return this.pages.next((records) => (this.monitorList = [...this.monitorList, ...records]));
   }
 
   /** The day wheel's OK: "" for the last 7 days, else the day. */
@@ -153,12 +134,11 @@ export class AlarmMoiLogic extends Controller {
   }
 
   get alarmTypeNum(): number {
-    return this.alarmTypeFilter.filter((f) => f.selected).length;
+    return selectedCodes(this.alarmTypeFilter).length;
   }
 
   get alarmTypeButtonName(): string {
-    const chosen = this.alarmTypeFilter.filter((f) => f.selected);
-    return chosen.length === 1 ? chosen[0]!.name : S.current.alarm_type;
+    return kindButtonName(this.alarmTypeFilter, S.current.alarm_type);
   }
 
   /** The day button's text. */
@@ -196,13 +176,12 @@ export class AlarmMoiLogic extends Controller {
    */
   updateHandleStatus(index: number | undefined, status: AlarmStatus, record?: MonitorRecord): void {
     runInAction(() => {
-      if (record) record.handleStatus = status;
-      if (index === undefined) return;
-      const at = record ? this.monitorList.findIndex((m) => sameId(m.id, record.id)) : index;
-      const entry = at >= 0 && at < this.monitorList.length ? this.monitorList[at] : undefined;
-      if (!entry) return;
-      entry.handleStatus = status;
-      this.monitorList = [...this.monitorList];
+      if (index === undefined) {
+        if (record) record.handleStatus = status;
+        return;
+      }
+      const list = withHandleStatus(this.monitorList, index, status, record);
+      if (list) this.monitorList = list;
     });
   }
 }

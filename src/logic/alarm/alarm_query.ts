@@ -1,5 +1,11 @@
+import { runInAction } from 'mobx';
+
+import type { AlarmStatus } from '@/bean/alarm/alarm_status';
 import type { RecordId } from '@/bean/json_reader';
+import type { CommonWrapperModel } from '@/net/common_wrapper_model';
+import type { RefreshController } from '@/style/refresh_controller';
 import { formatDate, formatDateTime } from '@/util/time_utils';
+import { showToast } from '@/widgets/toast';
 
 const DAY_MS = 86_400_000;
 
@@ -74,6 +80,76 @@ export class LoadSequence {
   /** No load of any kind has started since. */
   moreIsCurrent(ticket: number): boolean {
     return ticket === this.seq;
+  }
+}
+
+/**
+ * Puts a new handle status into the handled record and into the list's entry with its id,
+ * wherever that now sits (without a record, into the entry at `index`). The new list to show,
+ * or none when the list holds no such entry.
+ */
+export function withHandleStatus<T extends { id: RecordId | string; handleStatus?: AlarmStatus }>(
+  list: readonly T[],
+  index: number,
+  status: AlarmStatus,
+  record?: T,
+): T[] | undefined {
+  if (record) record.handleStatus = status;
+  const at = record ? list.findIndex((a) => sameId(a.id, record.id)) : index;
+  const entry = at >= 0 && at < list.length ? list[at] : undefined;
+  if (!entry) return undefined;
+  entry.handleStatus = status;
+  return [...list];
+}
+
+/** A list controller whose query asks for its `page`. */
+export interface PagedList<T> {
+  page: number;
+  readonly refreshController: RefreshController;
+  api(): Promise<CommonWrapperModel<T>>;
+}
+
+/**
+ * The loads of a paged list: page 1 replaces the list, a next page is appended, in the order of
+ * `LoadSequence`; a refusal toasts the server's message and keeps what is shown, and the list's
+ * refresh controller hears how each load ended.
+ */
+export class ListPages<T> {
+  private readonly loads = new LoadSequence();
+
+  constructor(private readonly list: PagedList<T>) {}
+
+  /** Page 1; `replace` gets its records, `answered` runs on any reply that still applies. */
+  async first(replace: (records: T[]) => void, answered: () => void = () => {}): Promise<void> {
+    const ticket = this.loads.beginFull();
+    this.list.page = 1;
+    const reply = await this.list.api();
+    if (!this.loads.fullIsCurrent(ticket)) return;
+    runInAction(() => {
+      answered();
+      if (reply.code !== 0) showToast(reply.msg ?? '');
+      else replace(reply.list ?? []);
+    });
+    this.list.refreshController.resetNoData();
+    this.list.refreshController.refreshCompleted();
+  }
+
+  /** The next page; dropped when another load has started meanwhile, else `append`ed. */
+  async next(append: (records: T[]) => void): Promise<void> {
+    const ticket = this.loads.beginMore();
+    this.list.page += 1;
+    const reply = await this.list.api();
+    if (!this.loads.moreIsCurrent(ticket)) {
+      this.list.refreshController.loadComplete();
+      return;
+    }
+    if (reply.code !== 0) showToast(reply.msg ?? '');
+    else {
+      const records = reply.list;
+      if (records) runInAction(() => append(records));
+    }
+    if (reply.code === 0 && (reply.list?.length ?? 0) > 0) this.list.refreshController.loadComplete();
+    else this.list.refreshController.loadNoData();
   }
 }
 

@@ -1,10 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AlarmStatus } from '@/bean/alarm/alarm_status';
+import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
+import { IWidgets } from '@/style/i_widgets';
 import { textStyle } from '@/style/style';
 import { MultiLanguageUtil } from '@/util/multi_language_util';
+
+type AlarmActionPreset = 'primary' | 'secondary';
 
 /** Blue (primary) or grey (secondary) handling button of the alarm cards and detail screens. */
 export function AlarmActionButton({
@@ -14,7 +19,7 @@ export function AlarmActionButton({
   testID,
 }: {
   text: string;
-  preset: 'primary' | 'secondary';
+  preset: AlarmActionPreset;
   onPress: () => void;
   testID?: string;
 }) {
@@ -41,8 +46,71 @@ export function AlarmActionButton({
   );
 }
 
+/** Which handling a state still takes: confirming while unprocessed, closing while open. */
+export function handlingOffered(status: AlarmStatus | undefined): { confirm: boolean; close: boolean } {
+  const open = status === AlarmStatus.unprocessed || status === AlarmStatus.confirmed;
+  return { confirm: status === AlarmStatus.unprocessed, close: open };
+}
+
+/**
+ * The handling buttons of an alarm, right-aligned: confirm, false alarm (where the kind of
+ * alarm has it) and solved, as the state still takes them; nothing for a closed alarm. The
+ * buttons' test ids are `<testIDPrefix>-confirm`, `-false` and `-solved`.
+ */
+export function AlarmHandleButtons({
+  status,
+  confirmPreset,
+  onConfirm,
+  onFalseAlarm,
+  onSolved,
+  dividerTop,
+  testIDPrefix,
+}: {
+  status: AlarmStatus | undefined;
+  confirmPreset: AlarmActionPreset;
+  onConfirm: () => void;
+  onFalseAlarm?: () => void;
+  onSolved: () => void;
+  /** A dividing line above the buttons, this far below what comes before; none when absent. */
+  dividerTop?: number;
+  testIDPrefix: string;
+}) {
+  const offered = handlingOffered(status);
+  if (!offered.close) return null;
+  return (
+    <>
+      {dividerTop === undefined ? null : IWidgets.setDivider({ top: dividerTop })}
+      <View style={styles.row}>
+        {offered.confirm ? (
+          <AlarmActionButton
+            text={S.current.confirm}
+            preset={confirmPreset}
+            onPress={onConfirm}
+            testID={`${testIDPrefix}-confirm`}
+          />
+        ) : null}
+        {onFalseAlarm ? (
+          <AlarmActionButton
+            text={S.current.false_alarm}
+            preset="secondary"
+            onPress={onFalseAlarm}
+            testID={`${testIDPrefix}-false`}
+          />
+        ) : null}
+        <AlarmActionButton
+          text={S.current.solved}
+          preset="primary"
+          onPress={onSolved}
+          testID={`${testIDPrefix}-solved`}
+        />
+      </View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   button: { height: 32, borderRadius: 16, justifyContent: 'center', marginLeft: 10 },
   primary: { backgroundColor: Palette.primary },
   secondary: { backgroundColor: Palette.page },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
 });

@@ -6,13 +6,13 @@ import { S } from '@/generated/l10n';
 import { Api } from '@/net/api';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
-import { IWidgets } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { devPrint } from '@/util/dev_print';
 import { NetworkImage } from '@/widgets/network_image';
 
-import { AlarmActionButton } from './alarm_action_button';
+import { AlarmHandleButtons, handlingOffered } from './alarm_action_button';
+import { AlarmCardHead, alarmCardStyles } from './alarm_card_head';
 import { showAlarmImagePreview } from './alarm_image_preview_page';
 import { AlarmStateBadge } from './alarm_state_badge';
 import type { AlarmBusinessModel, PictureArray } from '@/bean/alarm/alarm_business_model';
@@ -25,8 +25,8 @@ export function cardButtons(status: AlarmStatus | undefined): {
   solved: boolean;
   divider: boolean;
 } {
-  const open = status === AlarmStatus.unprocessed || status === AlarmStatus.confirmed;
-  return { confirm: status === AlarmStatus.unprocessed, falseAlarm: open, solved: open, divider: open };
+  const { confirm, close } = handlingOffered(status);
+  return { confirm, falseAlarm: close, solved: close, divider: close };
 }
 
 /** "Continuous alarm 3 times" (joined without separators); empty below 1. */
@@ -159,17 +159,14 @@ export const AlarmBusinessItemWidget = observer(function AlarmBusinessItemWidget
   const redraw = () => {
     if (mounted.current) bump();
   };
-  const buttons = cardButtons(record.handleStatus);
   const { groups, arrowAt } = shownGroups(record);
   const count = continuousText(record.contFreq);
   return (
-    <View style={styles.card} testID={testID}>
-      <View style={styles.row}>
-        <AppText style={[textStyle['22_212224_d'], styles.flex]} numberOfLines={1}>
-          {record.positionText}
-        </AppText>
-        <AlarmStateBadge status={record.handleStatus} testID="alarm-status-badge" />
-      </View>
+    <View style={alarmCardStyles.list} testID={testID}>
+      <AlarmCardHead
+        title={record.positionText}
+        badges={<AlarmStateBadge status={record.handleStatus} testID="alarm-status-badge" />}
+      />
       <View style={[styles.row, styles.kindRow]}>
         <View style={styles.tag}>
           <Image source={imageOf('images/ic_detection.png')} style={styles.tagIcon} resizeMode="contain" />
@@ -210,47 +207,20 @@ export const AlarmBusinessItemWidget = observer(function AlarmBusinessItemWidget
           }
         />
       ))}
-      {buttons.divider ? IWidgets.setDivider({ top: 12 }) : null}
-      {buttons.divider ? (
-        <View style={styles.buttons}>
-          {buttons.confirm ? (
-            <AlarmActionButton
-              text={S.current.confirm}
-              preset="primary"
-              onPress={onConfirm}
-              testID="alarm-confirm"
-            />
-          ) : null}
-          {buttons.falseAlarm ? (
-            <AlarmActionButton
-              text={S.current.false_alarm}
-              preset="secondary"
-              onPress={onFalseAlarm}
-              testID="alarm-false"
-            />
-          ) : null}
-          {buttons.solved ? (
-            <AlarmActionButton
-              text={S.current.solved}
-              preset="primary"
-              onPress={onSolved}
-              testID="alarm-solved"
-            />
-          ) : null}
-        </View>
-      ) : null}
+      <AlarmHandleButtons
+        status={record.handleStatus}
+        confirmPreset="primary"
+        onConfirm={onConfirm}
+        onFalseAlarm={onFalseAlarm}
+        onSolved={onSolved}
+        dividerTop={12}
+        testIDPrefix="alarm"
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Palette.white,
-    borderRadius: 12,
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 16,
-  },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   kindRow: { marginTop: 10 },
@@ -271,5 +241,4 @@ const styles = StyleSheet.create({
   groupFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 24 },
   arrowBox: { width: 44, height: 28, alignItems: 'flex-end', justifyContent: 'center' },
   arrow: { width: 20, height: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
 });

@@ -22,6 +22,9 @@ import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshScrollView } from '@/widgets/refresh_list';
 import { TITLE_BAR_HEIGHT, TitleBarWidget, useStatusBarHeight } from '@/widgets/title_bar_widget';
 
+import { AlarmCardHead, alarmCardStyles } from './alarm_card_head';
+import { DetailDescribeItem } from './detail_describe_item';
+
 /**
  * A detail screen's own controller, one per opening of the route (two stacked details each
  * have theirs): created with the route's arguments, closed when the screen goes.
@@ -66,6 +69,52 @@ export const TodayChip = observer(function TodayChip({
     </Pressable>
   );
 });
+
+/** A detail route opened without its record: the title bar over the empty page. */
+export function MissingAlarmDetail({ testID }: { testID: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <TitleBarWidget title={S.current.alarm_details} />
+      <BlankWidget />
+    </View>
+  );
+}
+
+/**
+ * The record's card of a detail screen: its name and badges, the alarm device and the latest
+ * alarm time, and below them the handling buttons.
+ */
+export function AlarmDetailCard({
+  title,
+  badges,
+  robotName,
+  latestTime,
+  timeDivider,
+  buttons,
+  testID,
+}: {
+  title: string;
+  badges: React.ReactNode;
+  robotName: string;
+  latestTime: string;
+  /** Whether the time row ends in its own dividing line. */
+  timeDivider: boolean;
+  buttons: React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={alarmCardStyles.detail} testID={testID}>
+      <AlarmCardHead title={title} badges={badges} style={styles.head} />
+      <DetailDescribeItem labelText={S.current.alarm_device} valueText={robotName} showDivider />
+      <DetailDescribeItem
+        labelText={S.current.recent_alarm_time}
+        valueText={latestTime}
+        showDivider={timeDivider}
+      />
+      {buttons}
+    </View>
+  );
+}
 
 /**
  * The frame of both detail screens: the backdrop picture with its rising cover band, the title
@@ -139,6 +188,7 @@ export const AlarmDetailFrame = observer(function AlarmDetailFrame<H>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
+  head: { paddingBottom: 4 },
   backdrop: { position: 'absolute', top: 0, left: 0 },
   cover: { position: 'absolute', left: 0, backgroundColor: Palette.page },
   content: { paddingHorizontal: 16, paddingBottom: 24 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { imageOf } from '@/style/images';
@@ -46,12 +47,49 @@ export function FilterBarButton({
   );
 }
 
-/** The bar that holds the filter buttons of a list, the last one at the right end. */
-export function FilterBar({ left, right }: { left: React.ReactNode; right: React.ReactNode }) {
+/**
+ * A list's filter bar: the kind button (the chosen kind's name, or the count of chosen kinds),
+ * the period button, and at the right end the button of the other filters; `openSheet` opens
+ * the kind sheet (true) or the sheet of the other filters (false). The buttons' test ids are
+ * `<testIDPrefix>-kind`, `<testIDPrefix>-<period.id>` and `<testIDPrefix>-state`.
+ */
+export function FilterBar({
+  kinds,
+  openSheet,
+  period,
+  filterActive,
+  testIDPrefix,
+}: {
+  /** The kind button's text and how many kinds are chosen. */
+  kinds: { text: string; count: number };
+  openSheet: (kinds: boolean) => void;
+  period: { text: string; open: () => void; id: string };
+  filterActive: boolean;
+  testIDPrefix: string;
+}) {
   return (
     <View style={styles.bar} testID="alarm-filter-bar">
-      <View style={styles.left}>{left}</View>
-      {right}
+      <View style={styles.left}>
+        <FilterBarButton
+          text={kinds.text}
+          active={kinds.count > 0}
+          count={kinds.count}
+          onPress={() => openSheet(true)}
+          testID={`${testIDPrefix}-kind`}
+        />
+        <FilterBarButton
+          text={period.text}
+          active
+          onPress={period.open}
+          testID={`${testIDPrefix}-${period.id}`}
+        />
+      </View>
+      <FilterBarButton
+        text={S.current.filter}
+        active={filterActive}
+        onPress={() => openSheet(false)}
+        testID={`${testIDPrefix}-state`}
+      />
     </View>
   );
 }

@@ -25,7 +25,7 @@ import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
 import { RefreshList } from '@/widgets/refresh_list';
 
 import { AlarmBusinessItemWidget } from './alarm_business_item_widget';
-import { FilterBar, FilterBarButton } from './alarm_filter_bar';
+import { FilterBar } from './alarm_filter_bar';
 import { runReasonFlow } from './alarm_reason_picker';
 import { showBuiAlarmFilterPop } from './alarm_select_picker';
 import type { AlarmBusinessModel } from '@/bean/alarm/alarm_business_model';
@@ -63,31 +63,11 @@ const BuiFilterBar = observer(function BuiFilterBar({ logic }: { logic: AlarmBui
   logic.watch('filter');
   return (
     <FilterBar
-      left={
-        <>
-          <FilterBarButton
-            text={logic.alarmTypeButtonName}
-            active={logic.alarmTypeNum > 0}
-            count={logic.alarmTypeNum}
-            onPress={() => showBuiAlarmFilterPop(true)}
-            testID="bui-filter-kind"
-          />
-          <FilterBarButton
-            text={logic.timeRangeName}
-            active
-            onPress={() => openRangePicker(logic)}
-            testID="bui-filter-range"
-          />
-        </>
-      }
-      right={
-        <FilterBarButton
-          text={S.current.filter}
-          active={logic.filterCount > 0}
-          onPress={() => showBuiAlarmFilterPop(false)}
-          testID="bui-filter-state"
-        />
-      }
+      kinds={{ text: logic.alarmTypeButtonName, count: logic.alarmTypeNum }}
+      openSheet={showBuiAlarmFilterPop}
+      period={{ text: logic.timeRangeName, open: () => openRangePicker(logic), id: 'range' }}
+      filterActive={logic.filterCount > 0}
+      testIDPrefix="bui-filter"
     />
   );
 });

@@ -27,6 +27,7 @@ export function DetailDescribeItem({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // label and value share their baseline, whichever fonts their characters come from
+  row: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 12 },
   value: { flex: 1, textAlign: 'right', marginLeft: 12 },
 });

@@ -13,7 +13,7 @@ import { Palette } from '@/style/colors';
 import { BlankWidget } from '@/widgets/blank_widget';
 import { RefreshList } from '@/widgets/refresh_list';
 
-import { FilterBar, FilterBarButton } from './alarm_filter_bar';
+import { FilterBar } from './alarm_filter_bar';
 import { showMoiAlarmFilterPop } from './alarm_select_picker';
 import { AlarmStatus } from '@/bean/alarm/alarm_status';
 import type { MonitorRecord } from '@/bean/alarm/monitor_record';
@@ -37,31 +37,11 @@ const MoiFilterBar = observer(function MoiFilterBar({ logic }: { logic: AlarmMoi
   logic.watch('filter');
   return (
     <FilterBar
-      left={
-        <>
-          <FilterBarButton
-            text={logic.alarmTypeButtonName}
-            active={logic.alarmTypeNum > 0}
-            count={logic.alarmTypeNum}
-            onPress={() => showMoiAlarmFilterPop(true)}
-            testID="moi-filter-kind"
-          />
-          <FilterBarButton
-            text={logic.dateButtonName}
-            active
-            onPress={() => openDayPicker(logic)}
-            testID="moi-filter-day"
-          />
-        </>
-      }
-      right={
-        <FilterBarButton
-          text={S.current.filter}
-          active={logic.hasFilter}
-          onPress={() => showMoiAlarmFilterPop(false)}
-          testID="moi-filter-state"
-        />
-      }
+      kinds={{ text: logic.alarmTypeButtonName, count: logic.alarmTypeNum }}
+      openSheet={showMoiAlarmFilterPop}
+      period={{ text: logic.dateButtonName, open: () => openDayPicker(logic), id: 'day' }}
+      filterActive={logic.hasFilter}
+      testIDPrefix="moi-filter"
     />
   );
 });

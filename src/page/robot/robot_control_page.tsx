@@ -159,7 +159,12 @@ export const RobotControlPage = observer(function RobotControlPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="robot-control-tab">
       <View style={styles.card}>
-        <ImageBackground source={imageOf('images/bg_mode.png')} style={styles.mode} resizeMode="cover">
+        <ImageBackground
+          source={imageOf('images/bg_mode.png')}
+          style={styles.mode}
+          imageStyle={styles.modeImage}
+          resizeMode="cover"
+        >
           <Image
             source={imageOf(auto ? 'images/ic_auto.png' : 'images/ic_hand.png')}
             style={styles.modeIcon}
@@ -243,6 +248,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white, borderRadius: 12, overflow: 'hidden', paddingBottom: 8 },
   flex: { flex: 1 },
   mode: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  // the strip spans the card however wide the screen, not the picture's own width
+  modeImage: { width: '100%', height: '100%' },
   modeIcon: { width: 24, height: 24 },
   selector: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, gap: 12 },
   row: {

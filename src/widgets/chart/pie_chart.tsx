@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** One section of a pie: its share, colour, ring thickness and an optional badge on it. */
@@ -11,6 +11,11 @@ export interface PieSection {
   badge?: ReactNode;
   /** Where the badge's centre lies from the pie's centre, as a share of `radius` beyond the hole. */
   badgeOffset?: number;
+  /** How far the section is drawn out of the ring, along its middle direction (a highlight). */
+  pullOut?: number;
+  /** An outline around the section (a highlight), of `outlineWidth`. */
+  outline?: string;
+  outlineWidth?: number;
 }
 
 interface Arc {
@@ -18,18 +23,21 @@ interface Arc {
   to: number;
   radius: number;
   color: string;
+  pullOut: number;
 }
 
 const TAU = 2 * Math.PI;
 
 /** The sections' arcs: angles in radians, clockwise from straight up, shares of the total value. */
-export function pieArcs(sections: readonly Pick<PieSection, 'value' | 'radius' | 'color'>[]): Arc[] {
+export function pieArcs(
+  sections: readonly Pick<PieSection, 'value' | 'radius' | 'color' | 'pullOut'>[],
+): Arc[] {
   const total = sections.reduce((n, s) => n + Math.max(s.value, 0), 0);
   let start = 0;
   return sections.map((s) => {
     const from = start;
     start += total > 0 ? (Math.max(s.value, 0) / total) * TAU : 0;
-    return { from, to: start, radius: s.radius, color: s.color };
+    return { from, to: start, radius: s.radius, color: s.color, pullOut: s.pullOut ?? 0 };
   });
 }
 
@@ -68,10 +76,10 @@ export function ringPath(
 
 /**
  * The section under a point given relative to the pie's centre: its index, or -1 when the point
- * lies in the hole or outside every section's ring.
+ * lies in the hole or outside every section's ring (a pulled-out section reaches that much further).
  */
 export function pieSectionAt(
-  sections: readonly Pick<PieSection, 'value' | 'radius' | 'color'>[],
+  sections: readonly Pick<PieSection, 'value' | 'radius' | 'color' | 'pullOut'>[],
   holeRadius: number,
   dx: number,
   dy: number,
@@ -83,9 +91,19 @@ export function pieSectionAt(
   const arcs = pieArcs(sections);
   for (let i = 0; i < arcs.length; i++) {
     const a = arcs[i]!;
-    if (a.to > a.from && angle >= a.from && angle < a.to && d <= holeRadius + a.radius) return i;
+    if (a.to > a.from && angle >= a.from && angle < a.to && d <= holeRadius + a.radius + a.pullOut) return i;
   }
   return -1;
+}
+
+/**
+ * Where a box of `w` × `h` centred on (x, y) is placed inside a square of `size`: its top-left
+ * corner, moved in as little as needed (a box larger than the square keeps its centre).
+ */
+export function boxInside(size: number, x: number, y: number, w: number, h: number): [number, number] {
+  const fit = (c: number, len: number) =>
+    len >= size ? c - len / 2 : Math.min(Math.max(c - len / 2, 0), size - len);
+  return [fit(x, w), fit(y, h)];
 }
 
 /** The size of the square a pie needs: the hole and its thickest section on both sides. */
@@ -99,14 +117,20 @@ export function pieSize(
 }
 
 function sameArc(a: Arc, b: Arc): boolean {
-  return a.from === b.from && a.to === b.to && a.radius === b.radius && a.color === b.color;
+  return (
+    a.from === b.from &&
+    a.to === b.to &&
+    a.radius === b.radius &&
+    a.color === b.color &&
+    a.pullOut === b.pullOut
+  );
 }
 
 /** Linear steps from one set of arcs to the next over `durationMs`. */
 function useAnimatedArcs(target: Arc[], durationMs: number): Arc[] {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
-  const key = target.map((a) => `${a.from}:${a.to}:${a.radius}:${a.color}`).join('|');
+  const key = target.map((a) => `${a.from}:${a.to}:${a.radius}:${a.color}:${a.pullOut}`).join('|');
   const animates = durationMs > 0 && typeof requestAnimationFrame === 'function';
   useEffect(() => {
     const start = shownRef.current;
@@ -121,12 +145,13 @@ function useAnimatedArcs(target: Arc[], durationMs: number): Arc[] {
     const step = () => {
       const t = Math.min((Date.now() - t0) / durationMs, 1);
       const arcs = end.map((e, i) => {
-        const s = start[i] ?? { from: e.to, to: e.to, radius: e.radius, color: e.color };
+        const s = start[i] ?? { from: e.to, to: e.to, radius: e.radius, color: e.color, pullOut: 0 };
         return {
           from: s.from + (e.from - s.from) * t,
           to: s.to + (e.to - s.to) * t,
           radius: s.radius + (e.radius - s.radius) * t,
           color: e.color,
+          pullOut: s.pullOut + (e.pullOut - s.pullOut) * t,
         };
       });
       shownRef.current = arcs;
@@ -148,7 +173,7 @@ export interface PieChartProps {
   onTouch?: (index: number) => void;
   /** A change of sections runs linearly over this time. */
   animationMs?: number;
-  /** The thickness the square is sized for, so that a growing section stays inside. */
+  /** The thickness the square is sized for, so that a growing (or pulled-out) section stays inside. */
   reserveRadius?: number;
   testID?: string;
 }
@@ -167,6 +192,13 @@ export function PieChart({
   const c = size / 2;
   const arcs = useAnimatedArcs(pieArcs(sections), animationMs);
   const target = pieArcs(sections);
+  // Badges are kept inside the square, so that they never lie over what stands beside the pie.
+  const [badgeSizes, setBadgeSizes] = useState<Record<number, [number, number]>>({});
+  const measured = (i: number) => (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    const old = badgeSizes[i];
+    if (!old || old[0] !== width || old[1] !== height) setBadgeSizes((m) => ({ ...m, [i]: [width, height] }));
+  };
 
   const report = (e: GestureResponderEvent) => {
     if (!onTouch) return;
@@ -177,17 +209,36 @@ export function PieChart({
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <Svg width={size} height={size}>
-        {arcs.map((a, i) => (
-          <Path key={i} d={ringPath(c, c, hole, hole + a.radius, a.from, a.to)} fill={a.color} />
-        ))}
+        {arcs.map((a, i) => {
+          const [dx, dy] = polar(0, 0, a.pullOut, (a.from + a.to) / 2);
+          const s = sections[i];
+          return (
+            <Path
+              key={i}
+              d={ringPath(c + dx, c + dy, hole, hole + a.radius, a.from, a.to)}
+              fill={a.color}
+              {...(s?.outline
+                ? { stroke: s.outline, strokeWidth: s.outlineWidth ?? 2, strokeLinejoin: 'round' as const }
+                : {})}
+            />
+          );
+        })}
       </Svg>
       {sections.map((s, i) => {
         if (!s.badge) return null;
         const arc = target[i]!;
         const [x, y] = polar(c, c, hole + s.radius * (s.badgeOffset ?? 0.5), (arc.from + arc.to) / 2);
+        const box = badgeSizes[i];
+        // Until its size is known the badge is laid out unseen, centred on its point.
+        const [left, top] = box ? boxInside(size, x, y, box[0], box[1]) : [x, y];
         return (
-          <View key={`badge-${i}`} pointerEvents="none" style={[styles.badgeAnchor, { left: x, top: y }]}>
-            <View style={styles.badgeCentre}>{s.badge}</View>
+          <View
+            key={`badge-${i}`}
+            pointerEvents="none"
+            onLayout={measured(i)}
+            style={[styles.badge, { left, top, maxWidth: size }, box ? null : styles.unmeasured]}
+          >
+            {s.badge}
           </View>
         );
       })}
@@ -205,6 +256,6 @@ export function PieChart({
 }
 
 const styles = StyleSheet.create({
-  badgeAnchor: { position: 'absolute', width: 0, height: 0, alignItems: 'center', justifyContent: 'center' },
-  badgeCentre: { position: 'absolute', alignItems: 'center' },
+  badge: { position: 'absolute' },
+  unmeasured: { opacity: 0 },
 });

@@ -154,6 +154,7 @@ const styles = StyleSheet.create({
   pictureBox: { width: '100%', aspectRatio: 1.322, borderRadius: Metrics.radius.control, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   readings: { justifyContent: 'center', paddingLeft: 12 },
-  reading: { flexDirection: 'row', alignItems: 'flex-start' },
+  // label and value share their first baseline, whatever fonts their characters come from
+  reading: { flexDirection: 'row', alignItems: 'baseline' },
   value: { flex: 1, textAlign: 'right' },
 });

@@ -25,6 +25,9 @@ export interface PieKey {
 
 const RADIUS = 16;
 const RADIUS_TOUCHED = 20;
+/** The touched section also stands out of the ring by this much, outlined in the card's white. */
+const PULL_OUT = 4;
+const OUTLINE_WIDTH = 2;
 /** The badge lies this share of the section's thickness beyond the hole. */
 const BADGE_OFFSET = 0.1;
 /** The hole may use half of what the screen leaves beside the legend, up to this. */
@@ -74,7 +77,15 @@ export function showingSections(
       value: n,
       color: k.color,
       radius: touched ? RADIUS_TOUCHED : RADIUS,
-      ...(touched ? { badgeText: `${k.name()} ${n} `, badgeOffset: BADGE_OFFSET } : {}),
+      ...(touched
+        ? {
+            badgeText: `${k.name()} ${n} `,
+            badgeOffset: BADGE_OFFSET,
+            pullOut: PULL_OUT,
+            outline: Palette.white,
+            outlineWidth: OUTLINE_WIDTH,
+          }
+        : {}),
     };
   });
 }
@@ -136,7 +147,7 @@ const AlarmPieCard = observer(function AlarmPieCard({ spec }: { spec: CardSpec }
           <PieChart
             sections={sections}
             holeRadius={pieHoleRadius(width)}
-            reserveRadius={RADIUS_TOUCHED}
+            reserveRadius={RADIUS_TOUCHED + PULL_OUT}
             onTouch={onTouch}
             testID={`${spec.testID}-pie`}
           />
@@ -150,12 +161,14 @@ const AlarmPieCard = observer(function AlarmPieCard({ spec }: { spec: CardSpec }
           {spec.keys.map((k) => (
             <View key={k.key} style={styles.legendRow} testID={`${spec.testID}-legend-${k.key}`}>
               <View style={[styles.dot, { backgroundColor: k.color }]} />
-              <AppText numberOfLines={1} style={[textStyle['12_4D4F52'], styles.legendName]}>
-                {k.name()}
-              </AppText>
-              <AppText numberOfLines={1} style={textStyle['14_212224_b']}>
-                {spec.countText(logic, k.key)}
-              </AppText>
+              <View style={styles.legendText}>
+                <AppText numberOfLines={1} style={[textStyle['12_4D4F52'], styles.legendName]}>
+                  {k.name()}
+                </AppText>
+                <AppText numberOfLines={1} style={textStyle['14_212224_b']}>
+                  {spec.countText(logic, k.key)}
+                </AppText>
+              </View>
             </View>
           ))}
         </View>
@@ -289,8 +302,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, marginRight: 12 },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  // above the legend, so that a badge may reach over it
-  pie: { alignItems: 'center', justifyContent: 'center', marginRight: CARD_PADDING, zIndex: 1 },
+  pie: { alignItems: 'center', justifyContent: 'center', marginRight: CARD_PADDING },
   noData: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   legend: {
     flex: 1,
@@ -304,6 +316,8 @@ const styles = StyleSheet.create({
   legendPacked: { justifyContent: 'flex-start', rowGap: LEGEND_ROW_GAP },
   legendRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginRight: 6 },
+  // name and count share their baseline, whichever fonts their characters come from
+  legendText: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
   legendName: { flex: 1, marginRight: 6 },
   badge: { backgroundColor: Palette.chartBadge, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 2 },
 });

@@ -1,5 +1,5 @@
 import { barGeometry } from '../bar_chart';
-import { pieArcs, pieSectionAt, pieSize, ringPath } from '../pie_chart';
+import { boxInside, pieArcs, pieSectionAt, pieSize, ringPath } from '../pie_chart';
 
 const section = (value: number, radius = 16) => ({ value, radius, color: '#000000' });
 
@@ -26,6 +26,12 @@ describe('pie hit test', () => {
     expect(pieSectionAt([section(0), section(1), section(1)], 10, -15, 1)).toBe(2);
   });
 
+  it('a pulled-out section is hit as far as it reaches', () => {
+    const pulled = [{ ...section(1), pullOut: 4 }, section(3, 20)];
+    expect(pieSectionAt(pulled, HOLE, 0.01, -64)).toBe(0);
+    expect(pieSectionAt(pulled, HOLE, 0.01, -66)).toBe(-1);
+  });
+
   it('a pie without a hole is hit at its centre', () => {
     expect(pieSectionAt([section(1)], 0, 0, 0)).toBe(0);
   });
@@ -39,6 +45,17 @@ describe('pie hit test', () => {
   it('sizes the square for the thickest section it reserves room for', () => {
     expect(pieSize([section(1, 16)], 45, 20)).toBe(130);
     expect(pieSize([section(1, 16)], -10)).toBe(32);
+  });
+});
+
+describe('badge placement inside the pie', () => {
+  it.each([
+    ['fits where it is centred', 60, 60, 40, 20, [40, 50]],
+    ['by the right edge, moved in', 125, 60, 40, 20, [90, 50]],
+    ['by the top-left corner, moved in both ways', 5, 3, 40, 20, [0, 0]],
+    ['wider than the square, keeps its centre', 65, 60, 160, 20, [-15, 50]],
+  ])('%s', (_name, x, y, w, h, corner) => {
+    expect(boxInside(130, x, y, w, h)).toEqual(corner);
   });
 });
 
