@@ -61,16 +61,26 @@ function build(): void {
   exportWeb(join(ROOT, 'bench', 'blank'), BLANK_DIST);
 }
 
-function bundleSize(dist: string): { raw: number; gzip: number } {
+type Size = { raw: number; gzip: number };
+
+/** Every script of the export, and the ones the page itself names (what a cold start loads). */
+function bundleSize(dist: string): Size & { start: Size } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const all = { raw: 0, gzip: 0 };
+  const start = { raw: 0, gzip: 0 };
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, f));
-    raw += statSync(join(dir, f)).size;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const raw = statSync(join(dir, f)).size;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    all.raw += raw;
+    all.gzip += gzip;
+    if (html.includes(`/${f}"`)) {
+      start.raw += raw;
+      start.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return { ...all, start };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -226,7 +236,12 @@ async function detailCycles(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     await byId(page, `robot-card-${sn}`).click();
     await byId(page, 'robot-detail-page').waitFor({ timeout: 10000 });
-    await byId(page, 'title-bar-back').click();
+    // the detail screen's own back button (a title bar's on screens that have one)
+    await page
+      .locator('[data-testid="robot-detail-back"], [data-testid="title-bar-back"]')
+      .locator('visible=true')
+      .first()
+      .click();
     await page.getByTestId('robot-detail-page').waitFor({ state: 'detached', timeout: 10000 });
   }
 }
@@ -272,6 +287,10 @@ async function sessionFigures(
       throw e;
     });
     renders = await rerenders(page, control);
+    // One cycle of each first: the code that the detail and login screens load and compile on
+    // first use is not growth.
+    await detailCycles(page, 1);
+    await loginCycles(page, 1);
     before = await snapshot(page);
     console.log(`leak check: ${DETAIL_CYCLES} detail cycles…`);
     await detailCycles(page, DETAIL_CYCLES);
@@ -362,12 +381,17 @@ async function main(): Promise<void> {
       ['  ratio app : blank (median of pairs)', ratio(results.coldStartMs.ratio.median, 1), 'target ≤ 1.50×'],
       ['bytes loaded before the first text', kb(appBytes), kb(blankBytes)],
       [
-        'JS bundle raw',
+        'JS the page starts with, raw / gzip',
+        `${kb(bundle.app.start.raw)} (${ratio(bundle.app.start.raw, bundle.blank.start.raw)}) / ${kb(bundle.app.start.gzip)} (${ratio(bundle.app.start.gzip, bundle.blank.start.gzip)})`,
+        `${kb(bundle.blank.start.raw)} / ${kb(bundle.blank.start.gzip)}`,
+      ],
+      [
+        'JS bundle raw (every script)',
         `${kb(bundle.app.raw)} (${ratio(bundle.app.raw, bundle.blank.raw)})`,
         kb(bundle.blank.raw),
       ],
       [
-        'JS bundle gzip',
+        'JS bundle gzip (every script)',
         `${kb(bundle.app.gzip)} (${ratio(bundle.app.gzip, bundle.blank.gzip)})`,
         kb(bundle.blank.gzip),
       ],
