@@ -6,9 +6,11 @@
  *   BENCH_RUNS            cold starts of each app (default 11)
  *   BENCH_DETAIL_CYCLES   robot detail open/back cycles of the leak check (default 200)
  *   BENCH_LOGIN_CYCLES    logout/login cycles of the leak check (default 20)
+ *   BENCH_DETAIL_WARMUP, BENCH_LOGIN_WARMUP   cycles before each part's baseline (20, 5)
  *   BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT   loopback ports (18790, 18791, 18792)
  *   BENCH_SKIP_BUILD=1    use the exports already in .bench/
- *   BENCH_COLD_ONLY=1     cold starts and bundle sizes only (no polls, no leak check)
+ *   BENCH_ONLY=leaks      only the leak check (builds and starts only the app)
+ *   BENCH_ONLY=cold       only the cold starts and bundle sizes (no polls, no leak check)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -30,10 +32,12 @@ const num = (name: string, d: number) => Number(process.env[name] ?? d);
 const RUNS = num('BENCH_RUNS', 11);
 const DETAIL_CYCLES = num('BENCH_DETAIL_CYCLES', 200);
 const LOGIN_CYCLES = num('BENCH_LOGIN_CYCLES', 20);
+const DETAIL_WARMUP = num('BENCH_DETAIL_WARMUP', 20);
+const LOGIN_WARMUP = num('BENCH_LOGIN_WARMUP', 5);
 const API_PORT = num('BENCH_API_PORT', 18790);
 const WEB_PORT = num('BENCH_WEB_PORT', 18791);
 const BLANK_PORT = num('BENCH_BLANK_PORT', 18792);
-const COLD_ONLY = process.env.BENCH_COLD_ONLY === '1';
+const ONLY = process.env.BENCH_ONLY;
 const PHONE = { width: 390, height: 844 };
 const POLL_MS = 5000;
 
@@ -48,7 +52,7 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}
   });
 }
 
-function build(): void {
+function build(withBlank: boolean): void {
   const api = `http://127.0.0.1:${API_PORT}`;
   console.log('building the app and the blank app for the browser…');
   exportWeb(ROOT, APP_DIST, {
@@ -58,7 +62,7 @@ function build(): void {
     TOLVANE_WEB_HOST: api,
     TOLVANE_LOG_SERVER_URL: `${api}/logan-web/logan/upload.json`,
   });
-  exportWeb(join(ROOT, 'bench', 'blank'), BLANK_DIST);
+  if (withBlank) exportWeb(join(ROOT, 'bench', 'blank'), BLANK_DIST);
 }
 
 type Size = { raw: number; gzip: number };
@@ -146,11 +150,17 @@ async function signIn(page: Page): Promise<void> {
   const consent = byId(page, 'login-consent');
   const ticked = async () => (await consent.innerHTML()).includes('ic_checkbox_sel');
   if (!(await ticked())) await consent.click();
-  await page.waitForFunction(
-    (el) => !!el && el.innerHTML.includes('ic_checkbox_sel'),
-    await consent.elementHandle(),
-    { timeout: 5000 },
-  );
+  // A handle left alive keeps its node, and through it the whole signed-out screen, in the
+  // page's heap: the leak check would count it.
+  const box = await consent.elementHandle();
+  try {
+    const ok = await page.waitForFunction((el) => !!el && el.innerHTML.includes('ic_checkbox_sel'), box, {
+      timeout: 5000,
+    });
+    await ok.dispose();
+  } finally {
+    await box.dispose();
+  }
   await byId(page, 'login-button').click();
   await byId(page, 'main-page').waitFor({ timeout: 15000 });
 }
@@ -213,22 +223,137 @@ interface Snapshot {
   timerKinds: string[];
   sockets: number;
   domNodes: number;
+  /** DOM elements no longer in the document that something still holds. */
+  detachedElements: number;
+  /** Registered controllers, and the names of those registered (minified in this build). */
+  controllers: number;
+  controllerNames: string[];
+  /** The whole JS heap after forced garbage collection. */
   heapBytes: number;
+  /** Of that, what the compiler made (bytecode, machine code, feedback): it grows as code warms up. */
+  codeBytes: number;
+  /** The page's own objects: the JS heap without compiled code and the developer tools' holdings. */
+  appHeapBytes: number;
+}
+
+interface HeapSnapshotFile {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/**
+ * Reads a heap snapshot: the page's own objects — what is reachable from the roots without
+ * passing through compiled code (bytecode, machine code and the feedback and dependency lists
+ * the compiler keeps, which grow as code warms up) or through the developer tools' handles
+ * (the console's kept messages, the benchmark's own handles) — the compiled code, and the
+ * detached DOM elements that something still holds. The browser's own C++ objects are not part
+ * of the JS heap and are not counted.
+ */
+function readHeapSnapshot(text: string): { appBytes: number; codeBytes: number; detachedElements: number } {
+  const { snapshot, nodes, edges, strings } = JSON.parse(text) as HeapSnapshotFile;
+  const nf = snapshot.meta.node_fields.length;
+  const ef = snapshot.meta.edge_fields.length;
+  const [nType, nName, nSize, nEdges, nDetached] = [
+    'type',
+    'name',
+    'self_size',
+    'edge_count',
+    'detachedness',
+  ].map((f) => snapshot.meta.node_fields.indexOf(f));
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    snapshot.meta.edge_fields.indexOf(f),
+  );
+  const nodeTypes = snapshot.meta.node_types[0];
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const [CODE, NATIVE] = [nodeTypes.indexOf('code'), nodeTypes.indexOf('native')];
+  const [WEAK, ELEMENT, HIDDEN] = [
+    edgeTypes.indexOf('weak'),
+    edgeTypes.indexOf('element'),
+    edgeTypes.indexOf('hidden'),
+  ];
+  const count = nodes.length / nf;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0, e = 0; i < count; i++) {
+    firstEdge[i] = e;
+    e += nodes[i * nf + nEdges] * ef;
+  }
+  firstEdge[count] = edges.length;
+  // V8's own objects: everything but the browser's native ones, whose names are not "system / …".
+  const inJsHeap = (n: number) =>
+    nodes[n * nf + nType] !== NATIVE || strings[nodes[n * nf + nName]].startsWith('system /');
+  const skipped = (e: number) => {
+    const t = edges[e + eType];
+    if (t === WEAK) return true;
+    if (t === ELEMENT || t === HIDDEN) return false; // named by an index, not a string
+    const name = strings[edges[e + eName]];
+    return name === 'dependent_code' || name.includes('DevTools');
+  };
+  let appBytes = 0;
+  const seen = new Uint8Array(count);
+  const stack = [0]; // the snapshot's root
+  seen[0] = 1;
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (inJsHeap(n)) appBytes += nodes[n * nf + nSize];
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ef) {
+      const to = edges[e + eTo] / nf;
+      if (seen[to] || skipped(e) || nodes[to * nf + nType] === CODE) continue;
+      seen[to] = 1;
+      stack.push(to);
+    }
+  }
+  let codeBytes = 0;
+  let detachedElements = 0;
+  for (let n = 0; n < count; n++) {
+    const t = nodes[n * nf + nType];
+    if (t === CODE) codeBytes += nodes[n * nf + nSize];
+    // Detachedness 2: detached; elements are named after their tag ("<div …>").
+    else if (
+      t === NATIVE &&
+      nodes[n * nf + nDetached] === 2 &&
+      strings[nodes[n * nf + nName]].startsWith('<')
+    )
+      detachedElements++;
+  }
+  return { appBytes, codeBytes, detachedElements };
 }
 
 async function snapshot(page: Page): Promise<Snapshot> {
   // Let the last cycle's toasts and transitions finish: their timers are not leaks.
   await page.waitForTimeout(3000);
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  const [timerKinds, sockets, domNodes] = await readBench<[string[], number, number]>(
+  const { appBytes, codeBytes, detachedElements } = readHeapSnapshot(chunks.join(''));
+  const [timerKinds, sockets, domNodes, controllerNames] = await readBench<
+    [string[], number, number, string[]]
+  >(
     page,
-    "[[...b.timers.values()].sort(), b.sockets.size, document.getElementsByTagName('*').length]",
+    "[[...b.timers.values()].sort(), b.sockets.size, document.getElementsByTagName('*').length, " +
+      'window.__tolvaneRegistry.registered().map((c) => c.name).sort()]',
   );
-  return { timers: timerKinds.length, timerKinds, sockets, domNodes, heapBytes: heap.usedSize };
+  return {
+    timers: timerKinds.length,
+    timerKinds,
+    sockets,
+    domNodes,
+    detachedElements,
+    controllers: controllerNames.length,
+    controllerNames,
+    heapBytes: heap.usedSize,
+    codeBytes,
+    appHeapBytes: appBytes,
+  };
 }
 
 async function detailCycles(page: Page, n: number): Promise<void> {
@@ -236,12 +361,7 @@ async function detailCycles(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     await byId(page, `robot-card-${sn}`).click();
     await byId(page, 'robot-detail-page').waitFor({ timeout: 10000 });
-    // the detail screen's own back button (a title bar's on screens that have one)
-    await page
-      .locator('[data-testid="robot-detail-back"], [data-testid="title-bar-back"]')
-      .locator('visible=true')
-      .first()
-      .click();
+    await byId(page, 'robot-detail-back').click();
     await page.getByTestId('robot-detail-page').waitFor({ state: 'detached', timeout: 10000 });
   }
 }
@@ -260,66 +380,123 @@ async function loginCycles(page: Page, n: number): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
-interface SessionFigures {
-  renders: RenderFigures;
-  before: Snapshot;
-  afterDetail: Snapshot;
-  afterLogin: Snapshot;
-}
-
-/** Polls, and the leak check, in one session of the app. */
-async function sessionFigures(
-  browser: Browser,
-  control: DevControl,
-  appUrl: string,
-): Promise<SessionFigures> {
-  await control.reset();
-  await control.freezeRobots();
-  await control.upgrade('refuse');
-  const { context, page } = await phone(browser);
-  let renders: RenderFigures;
-  let before: Snapshot;
-  let afterDetail: Snapshot;
-  let afterLogin: Snapshot;
-  try {
-    await firstStartToMain(page, appUrl).catch(async (e: unknown) => {
-      await page.screenshot({ path: join(OUT, 'first-login-failure.png') });
-      throw e;
-    });
-    renders = await rerenders(page, control);
-    // One cycle of each first: the code that the detail and login screens load and compile on
-    // first use is not growth.
-    await detailCycles(page, 1);
-    await loginCycles(page, 1);
-    before = await snapshot(page);
-    console.log(`leak check: ${DETAIL_CYCLES} detail cycles…`);
-    await detailCycles(page, DETAIL_CYCLES);
-    afterDetail = await snapshot(page);
-    console.log(`leak check: ${LOGIN_CYCLES} logout/login cycles…`);
-    await loginCycles(page, LOGIN_CYCLES).catch(async (e: unknown) => {
-      await page.screenshot({ path: join(OUT, 'login-cycle-failure.png') });
-      throw e;
-    });
-    afterLogin = await snapshot(page);
-  } finally {
-    await context.close();
-  }
-  return { renders, before, afterDetail, afterLogin };
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ms = (s: Series) => `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
+interface ColdStarts {
+  app: number[];
+  blank: number[];
+  ratios: number[];
+  appBytes: number;
+  blankBytes: number;
+}
+
+/** Cold starts, in pairs, so that both apps see the same machine load. */
+async function coldStarts(
+  browser: Browser,
+  control: DevControl,
+  appUrl: string,
+  blankUrl: string,
+): Promise<ColdStarts> {
+  await coldStart(browser, appUrl);
+  await coldStart(browser, blankUrl);
+  const c: ColdStarts = { app: [], blank: [], ratios: [], appBytes: 0, blankBytes: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    await control.reset();
+    const a = await coldStart(browser, appUrl);
+    const b = await coldStart(browser, blankUrl);
+    c.app.push(a.ms);
+    c.blank.push(b.ms);
+    c.ratios.push(a.ms / b.ms);
+    c.appBytes = a.bytes;
+    c.blankBytes = b.bytes;
+    process.stdout.write(`\rcold starts ${i + 1}/${RUNS}`);
+  }
+  process.stdout.write('\n');
+  return c;
+}
+
+interface LeakFigures {
+  detailWarmup: number;
+  detailCycles: number;
+  loginWarmup: number;
+  loginCycles: number;
+  beforeDetail: Snapshot;
+  afterDetail: Snapshot;
+  beforeLogin: Snapshot;
+  afterLogin: Snapshot;
+}
+
+/**
+ * The leak check, in the signed-in session of the page. Each part is measured against a
+ * baseline taken after a few cycles of its own: the first ones load the screens' code, fill
+ * caches that stop at a size, and warm the compiler up.
+ */
+async function leakCheck(page: Page): Promise<LeakFigures> {
+  console.log(`leak check: ${DETAIL_WARMUP} + ${DETAIL_CYCLES} detail cycles…`);
+  await detailCycles(page, DETAIL_WARMUP);
+  const beforeDetail = await snapshot(page);
+  await detailCycles(page, DETAIL_CYCLES);
+  const afterDetail = await snapshot(page);
+  console.log(`leak check: ${LOGIN_WARMUP} + ${LOGIN_CYCLES} logout/login cycles…`);
+  const logins = (n: number) =>
+    loginCycles(page, n).catch(async (e: unknown) => {
+      await page.screenshot({ path: join(OUT, 'login-cycle-failure.png') });
+      throw e;
+    });
+  await logins(LOGIN_WARMUP);
+  const beforeLogin = await snapshot(page);
+  await logins(LOGIN_CYCLES);
+  const afterLogin = await snapshot(page);
+  return {
+    detailWarmup: DETAIL_WARMUP,
+    detailCycles: DETAIL_CYCLES,
+    loginWarmup: LOGIN_WARMUP,
+    loginCycles: LOGIN_CYCLES,
+    beforeDetail,
+    afterDetail,
+    beforeLogin,
+    afterLogin,
+  };
+}
+
+/** What grew from `a` to `b`: counts that must not move, then the heap without and with compiled code. */
+function leakGrowth(a: Snapshot, b: Snapshot): string {
+  const d = (x: number, y: number) => (y - x > 0 ? `+${y - x}` : String(y - x));
+  const pct = (x: number, y: number) => `${(((y - x) / x) * 100).toFixed(1)} %`;
+  return (
+    `timers ${d(a.timers, b.timers)}, sockets ${d(a.sockets, b.sockets)}, ` +
+    `controllers ${d(a.controllers, b.controllers)}, DOM nodes ${d(a.domNodes, b.domNodes)}, ` +
+    `detached ${d(a.detachedElements, b.detachedElements)}, ` +
+    `heap ${pct(a.appHeapBytes, b.appHeapBytes)} (whole JS heap with compiled code ${pct(a.heapBytes, b.heapBytes)})`
+  );
+}
+
+/** Names in `b` that `a` lacks (+) or has more of (−): timers by kind, controllers by name. */
+function listChange(a: string[], b: string[]): string {
+  const left = [...a];
+  const added: string[] = [];
+  for (const x of b) {
+    const i = left.indexOf(x);
+    if (i >= 0) left.splice(i, 1);
+    else added.push(x);
+  }
+  return [...added.map((x) => `+${x}`), ...left.map((x) => `−${x}`)].join(', ');
+}
+
 async function main(): Promise<void> {
+  const leaksOnly = ONLY === 'leaks';
+  const coldOnly = ONLY === 'cold';
   mkdirSync(OUT, { recursive: true });
-  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  if (process.env.BENCH_SKIP_BUILD !== '1') build(!leaksOnly);
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
   const server = await startDevServer({ port: API_PORT, frozen: true });
   const control = new DevControl(server.url);
-  const webs: Server[] = [await serveStatic(APP_DIST, WEB_PORT), await serveStatic(BLANK_DIST, BLANK_PORT)];
+  const webs: Server[] = [await serveStatic(APP_DIST, WEB_PORT)];
+  if (!leaksOnly) webs.push(await serveStatic(BLANK_DIST, BLANK_PORT));
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -328,76 +505,70 @@ async function main(): Promise<void> {
   const appUrl = `http://127.0.0.1:${WEB_PORT}/`;
   const blankUrl = `http://127.0.0.1:${BLANK_PORT}/`;
   try {
-    // Cold starts, in pairs, so that both apps see the same machine load.
-    await coldStart(browser, appUrl);
-    await coldStart(browser, blankUrl);
-    const app: number[] = [];
-    const blank: number[] = [];
-    const ratios: number[] = [];
-    let appBytes = 0;
-    let blankBytes = 0;
-    for (let i = 0; i < RUNS; i++) {
-      await control.reset();
-      const a = await coldStart(browser, appUrl);
-      const b = await coldStart(browser, blankUrl);
-      app.push(a.ms);
-      blank.push(b.ms);
-      ratios.push(a.ms / b.ms);
-      appBytes = a.bytes;
-      blankBytes = b.bytes;
-      process.stdout.write(`\rcold starts ${i + 1}/${RUNS}`);
-    }
-    process.stdout.write('\n');
+    const cold = leaksOnly ? undefined : await coldStarts(browser, control, appUrl, blankUrl);
 
     // Polls, and the leak check, in one session of the app.
-    const session = COLD_ONLY ? undefined : await sessionFigures(browser, control, appUrl);
+    let renders: RenderFigures | undefined;
+    let leak: LeakFigures | undefined;
+    if (!coldOnly) {
+      await control.reset();
+      await control.freezeRobots();
+      await control.upgrade('refuse');
+      const { context, page } = await phone(browser);
+      try {
+        await firstStartToMain(page, appUrl).catch(async (e: unknown) => {
+          await page.screenshot({ path: join(OUT, 'first-login-failure.png') });
+          throw e;
+        });
+        if (!leaksOnly) renders = await rerenders(page, control);
+        leak = await leakCheck(page);
+      } finally {
+        await context.close();
+      }
+    }
 
+    const bundle = cold && { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) };
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
-      coldStartMs: { app: series(app), blank: series(blank), ratio: series(ratios) },
-      bytesBeforeFirstScreen: { app: appBytes, blank: blankBytes },
-      bundle: { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) },
-      cardRenders: session?.renders,
-      leak: session && {
-        before: session.before,
-        afterDetail: session.afterDetail,
-        afterLogin: session.afterLogin,
-        detailCycles: DETAIL_CYCLES,
-        loginCycles: LOGIN_CYCLES,
-      },
+      ...(cold && {
+        coldStartMs: { app: series(cold.app), blank: series(cold.blank), ratio: series(cold.ratios) },
+        bytesBeforeFirstScreen: { app: cold.appBytes, blank: cold.blankBytes },
+        bundle,
+      }),
+      cardRenders: renders,
+      leak,
     };
-    writeFileSync(join(OUT, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+    writeFileSync(
+      join(OUT, leaksOnly ? 'results-leaks.json' : 'results.json'),
+      JSON.stringify(results, null, 2) + '\n',
+    );
 
-    const { bundle } = results;
-    const growth = (before: Snapshot, s: Snapshot) =>
-      `timers ${s.timers - before.timers}, sockets ${s.sockets - before.sockets}, DOM nodes ${s.domNodes - before.domNodes}, heap ${(((s.heapBytes - before.heapBytes) / before.heapBytes) * 100).toFixed(1)} %`;
-    const rows: [string, string, string][] = [
-      [
-        'cold start to first text (min/median/max)',
-        ms(results.coldStartMs.app),
-        ms(results.coldStartMs.blank),
-      ],
-      ['  ratio app : blank (median of pairs)', ratio(results.coldStartMs.ratio.median, 1), 'target ≤ 1.50×'],
-      ['bytes loaded before the first text', kb(appBytes), kb(blankBytes)],
-      [
-        'JS the page starts with, raw / gzip',
-        `${kb(bundle.app.start.raw)} (${ratio(bundle.app.start.raw, bundle.blank.start.raw)}) / ${kb(bundle.app.start.gzip)} (${ratio(bundle.app.start.gzip, bundle.blank.start.gzip)})`,
-        `${kb(bundle.blank.start.raw)} / ${kb(bundle.blank.start.gzip)}`,
-      ],
-      [
-        'JS bundle raw (every script)',
-        `${kb(bundle.app.raw)} (${ratio(bundle.app.raw, bundle.blank.raw)})`,
-        kb(bundle.blank.raw),
-      ],
-      [
-        'JS bundle gzip (every script)',
-        `${kb(bundle.app.gzip)} (${ratio(bundle.app.gzip, bundle.blank.gzip)})`,
-        kb(bundle.blank.gzip),
-      ],
-    ];
-    if (session) {
-      const { renders, before } = session;
+    const rows: [string, string, string][] = [];
+    if (cold && bundle) {
+      const coldMs = results.coldStartMs!;
+      rows.push(
+        ['cold start to first text (min/median/max)', ms(coldMs.app), ms(coldMs.blank)],
+        ['  ratio app : blank (median of pairs)', ratio(coldMs.ratio.median, 1), 'target ≤ 1.50×'],
+        ['bytes loaded before the first text', kb(cold.appBytes), kb(cold.blankBytes)],
+        [
+          'JS the page starts with, raw / gzip',
+          `${kb(bundle.app.start.raw)} (${ratio(bundle.app.start.raw, bundle.blank.start.raw)}) / ${kb(bundle.app.start.gzip)} (${ratio(bundle.app.start.gzip, bundle.blank.start.gzip)})`,
+          `${kb(bundle.blank.start.raw)} / ${kb(bundle.blank.start.gzip)}`,
+        ],
+        [
+          'JS bundle raw (every script)',
+          `${kb(bundle.app.raw)} (${ratio(bundle.app.raw, bundle.blank.raw)})`,
+          kb(bundle.blank.raw),
+        ],
+        [
+          'JS bundle gzip (every script)',
+          `${kb(bundle.app.gzip)} (${ratio(bundle.app.gzip, bundle.blank.gzip)})`,
+          kb(bundle.blank.gzip),
+        ],
+      );
+    }
+    if (renders) {
       rows.push(
         ['card renders over 3 unchanged polls', String(renders.unchangedRenders), 'target 0'],
         [
@@ -405,19 +576,35 @@ async function main(): Promise<void> {
           JSON.stringify(renders.changedRenders),
           'target that card once',
         ],
+      );
+    }
+    const leakTarget = 'target ±0, heap < 5 %';
+    if (leak) {
+      rows.push(
         [
           `after ${DETAIL_CYCLES} detail open/back`,
-          growth(before, session.afterDetail),
-          'target 0, heap < 5 %',
+          leakGrowth(leak.beforeDetail, leak.afterDetail),
+          leakTarget,
         ],
-        [`after ${LOGIN_CYCLES} logout/login`, growth(before, session.afterLogin), 'target 0, heap < 5 %'],
+        [`after ${LOGIN_CYCLES} logout/login`, leakGrowth(leak.beforeLogin, leak.afterLogin), leakTarget],
       );
     }
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
     console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
     for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
-    console.log(`\nresults written to ${join(OUT, 'results.json')}`);
+    for (const [label, a, b] of leak
+      ? ([
+          ['detail cycles', leak.beforeDetail, leak.afterDetail],
+          ['logout/login cycles', leak.beforeLogin, leak.afterLogin],
+        ] as const)
+      : []) {
+      const timers = listChange(a.timerKinds, b.timerKinds);
+      const controllers = listChange(a.controllerNames, b.controllerNames);
+      if (timers) console.log(`timers changed over the ${label}: ${timers}`);
+      if (controllers) console.log(`controllers changed over the ${label}: ${controllers}`);
+    }
+    console.log(`\nresults written to ${join(OUT, leaksOnly ? 'results-leaks.json' : 'results.json')}`);
   } finally {
     await browser.close();
     for (const w of webs) await new Promise<void>((r) => w.close(() => r()));

@@ -8,6 +8,7 @@ import { installVideoPlatform } from '../modules/kel-video-player';
 
 import { AppBinding } from '@/binding/app_binding';
 import { OverlayHost } from '@/widgets/overlay_host';
+import { Registry } from '@/core/registry';
 import { AppNavigator, Router, type RouteDef, type RouteName } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { IHttp } from '@/net/i_http';
@@ -48,6 +49,8 @@ export async function main(): Promise<void> {
   Router.loadRoutes(loadScreens);
   // Browser tests open screens that are reached only by their route names.
   exposeForBrowserTests('__tolvaneRouter', { push: (name: string) => void Router.push(name as RouteName) });
+  // The leak check counts the registered controllers before and after its cycles.
+  exposeForBrowserTests('__tolvaneRegistry', { registered: () => Registry.registered() });
 }
 
 /**

@@ -120,6 +120,18 @@ export const Registry = {
     }
   },
 
+  /**
+   * What is registered now, by class name, with whether an instance exists (diagnostics and the
+   * browser leak check: a read-only copy, no handle on the controllers themselves).
+   */
+  registered(): { name: string; created: boolean; permanent: boolean }[] {
+    return [...entries].map(([type, e]) => ({
+      name: type.name,
+      created: e.instance !== undefined,
+      permanent: e.permanent,
+    }));
+  },
+
   /** Removes everything (tests only). */
   resetForTest(): void {
     for (const type of [...entries.keys()]) Registry.delete(type, { force: true });

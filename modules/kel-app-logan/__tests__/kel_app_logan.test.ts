@@ -2,7 +2,7 @@ import { settings } from '@/config';
 
 import { KelAppLogan } from '..';
 import { logChannel } from '../channel';
-import { memoryLogChannel } from '../memory_channel';
+import { memoryLogChannel, RECORDED_CALLS_KEPT } from '../memory_channel';
 
 const logSettings = {
   aesKey: settings.logAesKey,
@@ -65,5 +65,12 @@ describe('KelAppLogan', () => {
     await expect(KelAppLogan.log(3, 'x')).rejects.toThrow('channel closed');
     await expect(KelAppLogan.upload('2026-01-02')).rejects.toThrow('channel closed');
     await expect(KelAppLogan.init('a', 'b', 'c', 'd', 'e', logSettings)).rejects.toThrow('channel closed');
+  });
+
+  it('keeps only the latest calls over a long session', async () => {
+    for (let i = 0; i < RECORDED_CALLS_KEPT + 250; i++) await KelAppLogan.log(3, `line ${i}`);
+    expect(memoryLogChannel.calls).toHaveLength(RECORDED_CALLS_KEPT);
+    expect(memoryLogChannel.calls[0].args.log).toBe('line 250');
+    expect(memoryLogChannel.calls.at(-1)?.args.log).toBe(`line ${RECORDED_CALLS_KEPT + 249}`);
   });
 });

@@ -53,6 +53,11 @@ describe('Registry', () => {
       Registry.put(B, new B());
       Registry.put(P, new P(), { permanent: true });
     });
+    expect(Registry.registered()).toEqual([
+      { name: 'A', created: false, permanent: false },
+      { name: 'B', created: true, permanent: false },
+      { name: 'P', created: true, permanent: true },
+    ]);
     // Looked up first while another route ("/languagePage") is on top: still main's.
     let a!: A;
     Registry.withOwner('language', () => {
@@ -65,6 +70,7 @@ describe('Registry', () => {
     expect(Registry.isRegistered(B)).toBe(false);
     expect(a.log).toEqual(['init', 'close']);
     expect(Registry.isRegistered(P)).toBe(true);
+    expect(Registry.registered()).toEqual([{ name: 'P', created: true, permanent: true }]);
   });
 
   it('deletes a permanent controller only with force', () => {
