@@ -11,6 +11,10 @@
  *   BENCH_SKIP_BUILD=1    use the exports already in .bench/
  *   BENCH_ONLY=leaks      only the leak check (builds and starts only the app)
  *   BENCH_ONLY=cold       only the cold starts and bundle sizes (no polls, no leak check)
+ *   BENCH_ONLY=robots,colouring   only these rows on large data, either or both: the main
+ *                         screen with 50 robots, the cloud map of a 10 000-cell house
+ *   BENCH_ROBOT_RUNS      logins of the 50-robot row (default 7)
+ *   BENCH_COLOUR_RUNS     data loads of the colouring row (default 21)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -23,6 +27,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { DevControl } from '../devserver/client';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../scripts/serve-static';
+
+import { LARGE_ROWS, largeDataRows, type BenchKit } from './large_data';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, '.bench');
@@ -38,6 +44,10 @@ const API_PORT = num('BENCH_API_PORT', 18790);
 const WEB_PORT = num('BENCH_WEB_PORT', 18791);
 const BLANK_PORT = num('BENCH_BLANK_PORT', 18792);
 const ONLY = process.env.BENCH_ONLY;
+/** The rows on large data that BENCH_ONLY names: those alone. */
+const LARGE_ONLY = (ONLY ?? '').split(',').filter((r) => (LARGE_ROWS as readonly string[]).includes(r));
+const ROBOT_RUNS = num('BENCH_ROBOT_RUNS', 7);
+const COLOUR_RUNS = num('BENCH_COLOUR_RUNS', 21);
 const PHONE = { width: 390, height: 844 };
 const POLL_MS = 5000;
 
@@ -485,18 +495,60 @@ function listChange(a: string[], b: string[]): string {
   return [...added.map((x) => `+${x}`), ...left.map((x) => `−${x}`)].join(', ');
 }
 
+type ColdFigures = Awaited<ReturnType<typeof coldStarts>>;
+
+/** The cold-start and bundle figures: for results.json, and as rows of the table. */
+function coldFigures(cold: ColdFigures): {
+  figures: Record<string, unknown>;
+  rows: [string, string, string][];
+} {
+  const bundle = { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) };
+  const coldMs = { app: series(cold.app), blank: series(cold.blank), ratio: series(cold.ratios) };
+  const share = (a: Size, b: Size) =>
+    `${kb(a.raw)} (${ratio(a.raw, b.raw)}) / ${kb(a.gzip)} (${ratio(a.gzip, b.gzip)})`;
+  return {
+    figures: {
+      coldStartMs: coldMs,
+      bytesBeforeFirstScreen: { app: cold.appBytes, blank: cold.blankBytes },
+      bundle,
+    },
+    rows: [
+      ['cold start to first text (min/median/max)', ms(coldMs.app), ms(coldMs.blank)],
+      ['  ratio app : blank (median of pairs)', ratio(coldMs.ratio.median, 1), 'target ≤ 1.50×'],
+      ['bytes loaded before the first text', kb(cold.appBytes), kb(cold.blankBytes)],
+      [
+        'JS the page starts with, raw / gzip',
+        share(bundle.app.start, bundle.blank.start),
+        `${kb(bundle.blank.start.raw)} / ${kb(bundle.blank.start.gzip)}`,
+      ],
+      [
+        'JS bundle, every script, raw / gzip',
+        share(bundle.app, bundle.blank),
+        `${kb(bundle.blank.raw)} / ${kb(bundle.blank.gzip)}`,
+      ],
+    ],
+  };
+}
+
+function printTable(rows: [string, string, string][]): void {
+  const w0 = Math.max(...rows.map((r) => r[0].length));
+  const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
+  console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
+  for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
+}
+
 async function main(): Promise<void> {
   const leaksOnly = ONLY === 'leaks';
-  const coldOnly = ONLY === 'cold';
+  const appOnly = leaksOnly || LARGE_ONLY.length > 0;
   mkdirSync(OUT, { recursive: true });
-  if (process.env.BENCH_SKIP_BUILD !== '1') build(!leaksOnly);
+  if (process.env.BENCH_SKIP_BUILD !== '1') build(!appOnly);
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
   const server = await startDevServer({ port: API_PORT, frozen: true });
   const control = new DevControl(server.url);
   const webs: Server[] = [await serveStatic(APP_DIST, WEB_PORT)];
-  if (!leaksOnly) webs.push(await serveStatic(BLANK_DIST, BLANK_PORT));
+  if (!appOnly) webs.push(await serveStatic(BLANK_DIST, BLANK_PORT));
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -504,70 +556,63 @@ async function main(): Promise<void> {
   });
   const appUrl = `http://127.0.0.1:${WEB_PORT}/`;
   const blankUrl = `http://127.0.0.1:${BLANK_PORT}/`;
+  const kit: BenchKit = { browser, control, appUrl, phone, signIn };
+  const largeOpts = { robotRuns: ROBOT_RUNS, colourRuns: COLOUR_RUNS, shotsDir: OUT };
   try {
+    if (LARGE_ONLY.length > 0) {
+      // Only rows on large data, into a file of their own.
+      const large = await largeDataRows(kit, LARGE_ONLY, largeOpts);
+      writeFileSync(join(OUT, 'results-large.json'), JSON.stringify(large.figures, null, 2) + '\n');
+      printTable(large.table);
+      return;
+    }
     const cold = leaksOnly ? undefined : await coldStarts(browser, control, appUrl, blankUrl);
-
-    // Polls, and the leak check, in one session of the app.
-    let renders: RenderFigures | undefined;
-    let leak: LeakFigures | undefined;
-    if (!coldOnly) {
-      await control.reset();
-      await control.freezeRobots();
-      await control.upgrade('refuse');
-      const { context, page } = await phone(browser);
-      try {
-        await firstStartToMain(page, appUrl).catch(async (e: unknown) => {
-          await page.screenshot({ path: join(OUT, 'first-login-failure.png') });
-          throw e;
-        });
-        if (!leaksOnly) renders = await rerenders(page, control);
-        leak = await leakCheck(page);
-      } finally {
-        await context.close();
-      }
+    if (ONLY === 'cold') {
+      // Only the cold starts and bundle sizes, into a file of their own.
+      const { figures, rows } = coldFigures(cold!);
+      writeFileSync(
+        join(OUT, 'results-cold.json'),
+        JSON.stringify({ runs: RUNS, ...figures }, null, 2) + '\n',
+      );
+      printTable(rows);
+      return;
     }
 
-    const bundle = cold && { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) };
+    // Polls, and the leak check, in one session of the app.
+    await control.reset();
+    await control.freezeRobots();
+    await control.upgrade('refuse');
+    const { context, page } = await phone(browser);
+    let renders: RenderFigures | undefined;
+    let leak: LeakFigures;
+    try {
+      await firstStartToMain(page, appUrl).catch(async (e: unknown) => {
+        await page.screenshot({ path: join(OUT, 'first-login-failure.png') });
+        throw e;
+      });
+      if (!leaksOnly) renders = await rerenders(page, control);
+      leak = await leakCheck(page);
+    } finally {
+      await context.close();
+    }
+
+    const large = leaksOnly ? undefined : await largeDataRows(kit, LARGE_ROWS, largeOpts);
+
+    const coldPart = cold && coldFigures(cold);
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
-      ...(cold && {
-        coldStartMs: { app: series(cold.app), blank: series(cold.blank), ratio: series(cold.ratios) },
-        bytesBeforeFirstScreen: { app: cold.appBytes, blank: cold.blankBytes },
-        bundle,
-      }),
+      ...coldPart?.figures,
       cardRenders: renders,
       leak,
+      largeData: large?.figures,
     };
     writeFileSync(
       join(OUT, leaksOnly ? 'results-leaks.json' : 'results.json'),
       JSON.stringify(results, null, 2) + '\n',
     );
 
-    const rows: [string, string, string][] = [];
-    if (cold && bundle) {
-      const coldMs = results.coldStartMs!;
-      rows.push(
-        ['cold start to first text (min/median/max)', ms(coldMs.app), ms(coldMs.blank)],
-        ['  ratio app : blank (median of pairs)', ratio(coldMs.ratio.median, 1), 'target ≤ 1.50×'],
-        ['bytes loaded before the first text', kb(cold.appBytes), kb(cold.blankBytes)],
-        [
-          'JS the page starts with, raw / gzip',
-          `${kb(bundle.app.start.raw)} (${ratio(bundle.app.start.raw, bundle.blank.start.raw)}) / ${kb(bundle.app.start.gzip)} (${ratio(bundle.app.start.gzip, bundle.blank.start.gzip)})`,
-          `${kb(bundle.blank.start.raw)} / ${kb(bundle.blank.start.gzip)}`,
-        ],
-        [
-          'JS bundle raw (every script)',
-          `${kb(bundle.app.raw)} (${ratio(bundle.app.raw, bundle.blank.raw)})`,
-          kb(bundle.blank.raw),
-        ],
-        [
-          'JS bundle gzip (every script)',
-          `${kb(bundle.app.gzip)} (${ratio(bundle.app.gzip, bundle.blank.gzip)})`,
-          kb(bundle.blank.gzip),
-        ],
-      );
-    }
+    const rows: [string, string, string][] = [...(coldPart?.rows ?? [])];
     if (renders) {
       rows.push(
         ['card renders over 3 unchanged polls', String(renders.unchangedRenders), 'target 0'],
@@ -579,26 +624,20 @@ async function main(): Promise<void> {
       );
     }
     const leakTarget = 'target ±0, heap < 5 %';
-    if (leak) {
-      rows.push(
-        [
-          `after ${DETAIL_CYCLES} detail open/back`,
-          leakGrowth(leak.beforeDetail, leak.afterDetail),
-          leakTarget,
-        ],
-        [`after ${LOGIN_CYCLES} logout/login`, leakGrowth(leak.beforeLogin, leak.afterLogin), leakTarget],
-      );
-    }
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
-    console.log(`\n${'figure'.padEnd(w0)}  ${'app'.padEnd(w1)}  blank app / target`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padEnd(w1)}  ${c}`);
-    for (const [label, a, b] of leak
-      ? ([
-          ['detail cycles', leak.beforeDetail, leak.afterDetail],
-          ['logout/login cycles', leak.beforeLogin, leak.afterLogin],
-        ] as const)
-      : []) {
+    rows.push(
+      [
+        `after ${DETAIL_CYCLES} detail open/back`,
+        leakGrowth(leak.beforeDetail, leak.afterDetail),
+        leakTarget,
+      ],
+      [`after ${LOGIN_CYCLES} logout/login`, leakGrowth(leak.beforeLogin, leak.afterLogin), leakTarget],
+      ...(large?.table ?? []),
+    );
+    printTable(rows);
+    for (const [label, a, b] of [
+      ['detail cycles', leak.beforeDetail, leak.afterDetail],
+      ['logout/login cycles', leak.beforeLogin, leak.afterLogin],
+    ] as const) {
       const timers = listChange(a.timerKinds, b.timerKinds);
       const controllers = listChange(a.controllerNames, b.controllerNames);
       if (timers) console.log(`timers changed over the ${label}: ${timers}`);

@@ -83,8 +83,11 @@ export class DevControl {
     return value as T;
   }
 
-  /** Back to the seeded data; scripts, logs and sessions cleared unless keepSessions. */
-  reset(opts: { keepSessions?: boolean } = {}): Promise<void> {
+  /**
+   * Back to the seeded data; scripts, logs and sessions cleared unless keepSessions. With
+   * `eggFarmRobots` or `largeHouse` the data takes that shape until the next reset.
+   */
+  reset(opts: { keepSessions?: boolean; eggFarmRobots?: number; largeHouse?: boolean } = {}): Promise<void> {
     return this.call<unknown>('POST', 'reset', opts).then(() => undefined);
   }
 

@@ -2,6 +2,7 @@
    client sent and steer the seeded robots. JSON in and out, no token; the server only
    listens on the loopback interface and refuses foreign origins. */
 import { isObject, parseJson, toJson, type Json, type JsonObject } from './json';
+import { MAX_EGG_FARM_ROBOTS, SEEDED_EGG_FARM_ROBOTS, type SeedShape } from './seed';
 import { tickRobots } from './simulate';
 import type { DevState, HttpScript, ReportMode, UpgradeMode, WsReply, WsScript } from './state';
 
@@ -41,6 +42,25 @@ function delay(v: Json | undefined): number {
   if (v === undefined) return 0;
   if (typeof v !== 'number' || v < 0) fail('"delayMs" must be a number of milliseconds');
   return v as number;
+}
+
+/** The seed shape of a reset body, none when it names neither part. */
+function seedShape(b: JsonObject): SeedShape | undefined {
+  const { eggFarmRobots, largeHouse } = b;
+  if (eggFarmRobots === undefined && largeHouse === undefined) return undefined;
+  if (
+    eggFarmRobots !== undefined &&
+    (typeof eggFarmRobots !== 'number' ||
+      !Number.isInteger(eggFarmRobots) ||
+      eggFarmRobots < SEEDED_EGG_FARM_ROBOTS ||
+      eggFarmRobots > MAX_EGG_FARM_ROBOTS)
+  )
+    fail(`"eggFarmRobots" must be a whole number from ${SEEDED_EGG_FARM_ROBOTS} to ${MAX_EGG_FARM_ROBOTS}`);
+  if (largeHouse !== undefined && typeof largeHouse !== 'boolean') fail('"largeHouse" must be true or false');
+  return {
+    ...(eggFarmRobots !== undefined ? { eggFarmRobots: eggFarmRobots as number } : {}),
+    ...(largeHouse !== undefined ? { largeHouse: largeHouse as boolean } : {}),
+  };
 }
 
 function httpScript(o: JsonObject): HttpScript {
@@ -162,7 +182,7 @@ export function handleControl(
       case 'GET /__control':
         return reply({ ok: true, apiBase: state.settings.apiBase });
       case 'POST /__control/reset':
-        state.reset({ keepSessions: body.keepSessions === true });
+        state.reset({ keepSessions: body.keepSessions === true, shape: seedShape(body) });
         return reply({ ok: true });
       case 'POST /__control/login': {
         const name = body.username;

@@ -437,6 +437,49 @@ const HUTS: Omit<Hut, 'tenantId'>[] = [
   { id: 33, hutName: '3号保育舍', robotId: 303, rows: 3, columns: 8, layers: 1, cageDiv: 1, floors: [1] },
 ];
 
+/** How the seeded tenant is shaped beyond its fixed data: larger farms for the benchmark. */
+export interface SeedShape {
+  /** Robots of the egg farm, the three seeded ones included (3 to 99); the others are generated. */
+  eggFarmRobots?: number;
+  /** The egg farm's first house (11) with 10 000 cage positions: 10 rows of 125 cages, 2 × 4. */
+  largeHouse?: boolean;
+}
+
+export const SEEDED_EGG_FARM_ROBOTS = 3;
+export const MAX_EGG_FARM_ROBOTS = 99;
+export const LARGE_HOUSE = { rows: 10, columns: 125, cageDiv: 2, layers: 4 };
+
+/**
+ * The generated robots of the egg farm, after the seeded three: ids 104 up, without a house
+ * of their own (so they add no alarms), with a mix of states that every card can show.
+ */
+function extraEggRobots(total: number): RobotSpec[] {
+  const out: RobotSpec[] = [];
+  for (let id = 101 + SEEDED_EGG_FARM_ROBOTS; id <= 100 + total; id++) {
+    const n = id - 100;
+    const no = String(n).padStart(3, '0');
+    out.push({
+      id,
+      sn: `TLV-EC-2301${no}`,
+      name: `${n}号巡检机器人`,
+      tenantId: 1,
+      hutId: null,
+      online: n % 7 !== 0,
+      battery: (n * 37) % 101,
+      charging: n % 5 === 0,
+      locked: n % 11 === 0,
+      auto: n % 3 !== 0,
+      inspect: n % 7 === 0 ? 0 : n % 4,
+      machineId: `MC2301${no}`,
+      channels: 2,
+      maps: 0,
+      templates: 0,
+      configLevel: 1 + (n % 3),
+    });
+  }
+  return out;
+}
+
 const POINT_NAMES = ['充电桩', '1列入口', '1列中段', '2列入口', '2列中段', '过道尽头'];
 
 function gas(r: () => number, spec: RobotSpec): JsonObject {
@@ -495,8 +538,11 @@ function channels(spec: RobotSpec): Channel[] {
   return list.slice(0, spec.channels);
 }
 
-export function createSeed(nowMs: number = Date.now()): SeedData {
+export function createSeed(nowMs: number = Date.now(), shape: SeedShape = {}): SeedData {
   const r = rng(20240310);
+  // The generated robots draw from a generator of their own: the seeded data stays the same.
+  const extraRandom = rng(20240311);
+  const extras = extraEggRobots(shape.eggFarmRobots ?? SEEDED_EGG_FARM_ROBOTS);
   const at = (msAgo: number): string => fmtDateTime(new Date(nowMs - msAgo));
   const tenants = TENANTS.map((t) => ({ ...t }));
   const farmOf = (tenantId: number): FarmType => tenants.find((t) => t.id === tenantId)!.farmType;
@@ -510,12 +556,16 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
     }),
   ];
 
-  const huts: Hut[] = HUTS.map((h) => ({ ...h, tenantId: Math.floor(h.robotId / 100) }));
+  const huts: Hut[] = HUTS.map((h) => ({
+    ...h,
+    ...(shape.largeHouse && h.id === 11 ? LARGE_HOUSE : {}),
+    tenantId: Math.floor(h.robotId / 100),
+  }));
   const maps: HutMap[] = [];
   const points: MapPoint[] = [];
   const robots: Robot[] = [];
 
-  for (const spec of ROBOTS) {
+  for (const spec of [...ROBOTS, ...extras]) {
     const farmType = farmOf(spec.tenantId);
     const hut = huts.find((h) => h.id === spec.hutId);
     const robotMaps: HutMap[] = [];
@@ -588,7 +638,7 @@ export function createSeed(nowMs: number = Date.now()): SeedData {
     if (spec.badDevice) device[spec.badDevice[0]] = spec.badDevice[1];
     robots.push({
       tenantId: spec.tenantId,
-      rec: robotRecord(spec, r, nowMs, farmType),
+      rec: robotRecord(spec, extras.includes(spec) ? extraRandom : r, nowMs, farmType),
       hutId: spec.hutId,
       channels: channels(spec),
       device,

@@ -7,6 +7,7 @@ import { handleControl } from './control';
 import { toJson } from './json';
 import { LIVE_PREFIX, clipOf, serveLive } from './live';
 import { PAGES } from './pages';
+import type { SeedShape } from './seed';
 import { findRoute, type ApiCtx } from './routes';
 import {
   CONTROL_BASE,
@@ -47,6 +48,8 @@ export interface DevServerOptions {
   settings?: Partial<DevSettings>;
   /** Print one line per request to the console (method, path and status only). */
   verbose?: boolean;
+  /** Larger seeded data (more robots, a large house); every reset keeps it unless told. */
+  shape?: SeedShape;
 }
 
 export interface DevServer {
@@ -56,6 +59,13 @@ export interface DevServer {
   apiBase: string;
   /** The server's state: seeded data, logs, scripts and modes, for tests in the same process. */
   state: DevState;
+  /**
+   * Stops serving as a crashed server does: the port closes, open connections and sockets are
+   * cut, moves in progress end. The state (sessions, data, scripts) is kept for `restart`.
+   */
+  stop(): Promise<void>;
+  /** Serves again on the same port after `stop`, with the state it had. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -109,7 +119,7 @@ const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const settings = loadSettings(opts.settings);
-  const state = new DevState(settings, opts.frozen ?? false);
+  const state = new DevState(settings, opts.frozen ?? false, opts.shape);
   const apiBase = settings.apiBase;
   const port = opts.port ?? 8787;
 
@@ -430,14 +440,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const ws = attachWebSocket(server, state, { moveStepMs: opts.moveStepMs ?? 1500 });
 
   let actualPort = port;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, HOST, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (at: number): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, HOST, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  await listen(port);
   actualPort = (server.address() as AddressInfo).port;
+  let stopped = false;
 
   const timer = setInterval(() => {
     if (!state.frozen) tickRobots(state);
@@ -449,10 +462,25 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     port: actualPort,
     apiBase,
     state,
+    stop: () =>
+      new Promise<void>((resolve, reject) => {
+        if (stopped) return resolve();
+        stopped = true;
+        state.wsHub?.cancelMoves();
+        ws.dropAll();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+    restart: async () => {
+      if (!stopped) return;
+      await listen(actualPort);
+      stopped = false;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         clearInterval(timer);
         ws.close();
+        if (stopped) return resolve();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),

@@ -4,7 +4,7 @@ import { randomBytes } from 'crypto';
 import type { Json } from './json';
 import { LiveState } from './live';
 import type { Robot, SeedData, User } from './model';
-import { createSeed } from './seed';
+import { createSeed, type SeedShape } from './seed';
 import type { DevSettings } from './settings';
 
 export const LOG_LIMIT = 5000;
@@ -131,15 +131,19 @@ export class DevState {
   constructor(
     readonly settings: DevSettings,
     private readonly initiallyFrozen = false,
+    private readonly initialShape: SeedShape = {},
   ) {
-    this.data = createSeed();
+    this.data = createSeed(Date.now(), initialShape);
     this.frozen = initiallyFrozen;
   }
 
-  /** Back to the seeded tenant: scripts, logs, modes and (unless kept) sessions cleared. */
-  reset(opts: { keepSessions?: boolean } = {}): void {
+  /**
+   * Back to the seeded tenant: scripts, logs, modes and (unless kept) sessions cleared. A shape
+   * given here holds until the next reset; without one the server's own shape comes back.
+   */
+  reset(opts: { keepSessions?: boolean; shape?: SeedShape } = {}): void {
     this.wsHub?.cancelMoves();
-    this.data = createSeed();
+    this.data = createSeed(Date.now(), opts.shape ?? this.initialShape);
     if (!opts.keepSessions) this.sessions.clear();
     this.scripts = [];
     this.clearLog();

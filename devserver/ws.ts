@@ -52,7 +52,11 @@ export interface WsOptions {
   moveStepMs: number;
 }
 
-export function attachWebSocket(server: Server, state: DevState, opts: WsOptions): { close(): void } {
+export function attachWebSocket(
+  server: Server,
+  state: DevState,
+  opts: WsOptions,
+): { close(): void; dropAll(): void } {
   const wss = new WebSocketServer({ noServer: true });
   const conns = new Set<Conn>();
   const moves = new Map<string, Move>();
@@ -440,6 +444,13 @@ export function attachWebSocket(server: Server, state: DevState, opts: WsOptions
   }
 
   return {
+    /** Cuts every open socket without a closing handshake (the server went away). */
+    dropAll() {
+      for (const c of conns) {
+        c.closingByServer = true;
+        c.ws.terminate();
+      }
+    },
     close() {
       state.wsHub?.cancelMoves();
       state.wsHub = null;

@@ -40,11 +40,34 @@ async function waitForData(page: Page, stack: Stack, mark: number, n: number): P
   return bodies;
 }
 
-/** The fill colours of the drawn cells. */
-async function cellFills(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid="cloud-map-grid"] [data-testid^="cell-"] > div')
-    .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+const CELLS = '[data-testid="cloud-map-cells"]';
+
+/**
+ * The colours on the grid's canvas at the middle of every 2 × 2 block (in page pixels) that
+ * shows, and where they are: the normal colour and the page between the cells left out.
+ */
+async function gridPixels(page: Page): Promise<{ colour: string; x: number; y: number }[]> {
+  return page.locator(CELLS).evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    const scale = canvas.width / box.width;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const chart = document.querySelector('[data-testid="environment-chart-page"]');
+    const out: { colour: string; x: number; y: number }[] = [];
+    for (let y = 1; y < box.height; y += 2) {
+      for (let x = 1; x < box.width; x += 2) {
+        const i = (Math.floor(y * scale) * canvas.width + Math.floor(x * scale)) * 4;
+        if (data[i + 3] !== 255) continue;
+        const colour = [data[i], data[i + 1], data[i + 2]]
+          .map((c) => c!.toString(16).padStart(2, '0'))
+          .join('');
+        if (colour === 'ecf1fc') continue;
+        const at = { x: box.left + x, y: box.top + y };
+        if (chart?.contains(document.elementFromPoint(at.x, at.y))) out.push({ colour, ...at });
+      }
+    }
+    return out;
+  });
 }
 
 /** Opens the environment screen from the statistics tab and turns the phone. */
@@ -55,15 +78,25 @@ async function openEnvironment(page: Page): Promise<void> {
   await waitForOrientation(page, 'landscape');
   await page.setViewportSize(LANDSCAPE);
   await id(page, 'cloud-map-grid').waitFor();
-  await page.locator('[data-testid^="cell-"]').first().waitFor({ timeout: 10000 });
+  await page.locator(CELLS).first().waitFor({ timeout: 10000 });
 }
 
-/** Taps the drawn cell at position `n` and waits for its tip. */
+/**
+ * Taps the coloured point at position `n` of the grid and waits for its tip; again on the
+ * grid as it is then, when a data load redrew the grid under the tap.
+ */
 async function tapCell(page: Page, n: number): Promise<string> {
-  await page.locator('[data-testid="cloud-map-grid"] [data-testid^="cell-"]').nth(n).click();
   const tip = id(page, 'cloud-map-tip');
-  await tip.waitFor();
-  return tip.innerText();
+  for (let attempt = 0; ; attempt++) {
+    const at = (await gridPixels(page))[n]!;
+    await page.mouse.click(at.x, at.y);
+    try {
+      await tip.waitFor({ timeout: attempt < 2 ? 3000 : 10000 });
+      return await tip.innerText();
+    } catch (e) {
+      if (attempt >= 2) throw e;
+    }
+  }
 }
 
 async function back(page: Page): Promise<void> {
@@ -90,9 +123,9 @@ describe('environment screen', () => {
     // the egg farm sees four types; the first is shown with its gradient legend
     assert.equal(await page.locator('[data-testid^="environment-tab-"]').count(), 4);
     await id(page, 'legend-gradient').waitFor();
-    const fills = await cellFills(page);
-    assert.ok(fills.length > 300, `cells drawn: ${fills.length}`);
-    assert.ok(new Set(fills).size > 20, 'the cells carry many colours of the gradient');
+    const pixels = await gridPixels(page);
+    assert.ok(pixels.length > 2000, `coloured points drawn: ${pixels.length}`);
+    assert.ok(new Set(pixels.map((p) => p.colour)).size > 20, 'the cells carry many colours of the gradient');
     await toastsGone(page);
     await shot(page, 'environment-egg-en');
 
@@ -145,6 +178,34 @@ describe('environment screen', () => {
     assert.match(zhTip, /列/);
     await toastsGone(page);
     await shot(page, 'environment-egg-zh-tip');
+    await back(page);
+    await context.close();
+  });
+
+  it('a house of 10 000 cage positions: every cell drawn, cut at the page, the tabs still take taps', async () => {
+    await stack().control.reset({ largeHouse: true });
+    await stack().control.freezeRobots(true);
+    await stack().control.upgrade('refuse');
+    const { context, page } = await newPhone(stack());
+    await signIn(page, stack(), 'eggdemo');
+    const opened = await stack().control.logMark();
+    await openEnvironment(page);
+    await waitForData(page, stack(), opened, 1);
+    // 10 rows of 4 layers: taller than the page, so its top rows lie under the tabs, which stay on top
+    const box = await page.locator(CELLS).boundingBox();
+    assert.equal(box?.height, 10 * 4 * 6 + 5 * 20 + 5 * 4);
+    const before = await gridPixels(page);
+    const mark = await stack().control.logMark();
+    await id(page, 'environment-tab-1').click({ timeout: 5000 });
+    const [typed] = await waitForData(page, stack(), mark, 1);
+    assert.match(typed, /"selectType":7/);
+    await waitUntil(async () => {
+      const now = await gridPixels(page);
+      return now.length > 5000 && now.some((p, i) => p.colour !== before[i]?.colour);
+    }, 'the other type drawn');
+    assert.match(await tapCell(page, 5000), /^Row \d+, cage/);
+    await toastsGone(page);
+    await shot(page, 'environment-large-house-en');
     await back(page);
     await context.close();
   });

@@ -99,8 +99,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /**
  * Registers the hooks every e2e file needs: one stack for the file, closed at its end, and before
- * each test a fresh server state with the robots held still and the upgrade check refused (so the
- * main screen opens quietly). Returns the stack, ready inside the tests.
+ * each test a fresh server state with the robots held still and the upgrade check refused (so no
+ * upgrade dialog opens; the refusal's centred toast goes by on its own). Returns the stack, ready
+ * inside the tests.
  */
 export function useStack(): () => Stack {
   let stack: Stack | undefined;

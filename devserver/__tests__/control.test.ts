@@ -131,3 +131,76 @@ describe('upgrade service', () => {
     else expect(reply.data).toBeNull();
   });
 });
+
+describe('seed shape', () => {
+  // without the creation time, which counts back from the moment of the reset
+  const list = async (user: string) => {
+    const token = await control.login(user);
+    const reply = await (await robots(token)).json();
+    return (reply.data.list as Record<string, unknown>[]).map(({ createTime: _, ...r }) => r);
+  };
+
+  it('seeds as many egg-farm robots as asked, with records like the seeded ones, until the next reset', async () => {
+    const seeded = await list('eggdemo');
+    const meat = await list('meatdemo');
+    await control.reset({ eggFarmRobots: 50 });
+    const many = await list('eggdemo');
+    expect(many).toHaveLength(50);
+    // the seeded robots come first and unchanged; the other farms are untouched
+    expect(many.slice(0, 3)).toEqual(seeded);
+    expect(await list('meatdemo')).toEqual(meat);
+    expect(new Set(many.map((r) => r.robotSn)).size).toBe(50);
+    const keys = Object.keys(seeded[0]!);
+    for (const r of many.slice(3)) {
+      expect(Object.keys(r)).toEqual(keys);
+      expect(r).toMatchObject({ type: 'chicken', robotSn: expect.stringMatching(/^TLV-EC-2301\d{3}$/) });
+      expect(typeof r.battery).toBe('number');
+      expect(Object.keys(r.gas as object)).toEqual(Object.keys(seeded[0]!.gas as object));
+    }
+    // a generated robot opens like a seeded one
+    const token = await control.login('eggdemo');
+    const one = await fetch(`${ctx.api}/app/getAppRobot?robotSn=${String(many[49]!.robotSn)}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect((await one.json()).data).toMatchObject(many[49]!);
+
+    await control.reset();
+    expect(await list('eggdemo')).toEqual(seeded);
+  });
+
+  it('draws the large house with 10 000 cage positions', async () => {
+    await control.reset({ largeHouse: true });
+    const token = await control.login('eggdemo');
+    const auth = { authorization: `Bearer ${token}` };
+    const maps = await (
+      await fetch(`${ctx.api}/tenant/chicken/getHutMaps?hutId=11`, { headers: auth })
+    ).json();
+    const records = await (
+      await fetch(`${ctx.api}/app/chicken/getFinishRecords?robotId=101`, { headers: auth })
+    ).json();
+    const reply = await (
+      await post(
+        `${ctx.api}/tenant/chicken/getDataStatistics2`,
+        {
+          hutId: 11,
+          inspectRecordId: records.data[0].id,
+          mapId: maps.data[0].id,
+          rule: 4,
+          selectType: 6,
+        },
+        auth,
+      )
+    ).json();
+    const d = reply.data;
+    expect(d.row * d.column * d.cageDiv * d.layer).toBe(10000);
+    expect(d.results.length).toBeGreaterThan(8000);
+  });
+
+  it.each([{ eggFarmRobots: 2 }, { eggFarmRobots: 100 }, { eggFarmRobots: 7.5 }, { largeHouse: 'yes' }])(
+    'refuses %j',
+    async (shape) => {
+      const r = await post(`${ctx.server.url}/__control/reset`, shape);
+      expect(r.status).toBe(400);
+    },
+  );
+});

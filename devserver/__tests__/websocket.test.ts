@@ -113,3 +113,18 @@ it('serves scripted replies, refuses upgrades and closes from the server side', 
   expect(await control.wsClose({ code: 4000, reason: 'bye' })).toBe(1);
   expect(await gone).toBe(4000);
 });
+
+it('stops like a crashed server and serves again on the same port with its sessions', async () => {
+  const token = await control.login('eggdemo');
+  const s = await open('eggdemo');
+  const closed = new Promise<number>((resolve) => s.ws.once('close', (code) => resolve(code)));
+  await ctx.server.stop();
+  // The socket is cut without a closing handshake, and nothing answers on the port.
+  expect(await closed).toBe(1006);
+  await expect(control.state()).rejects.toThrow();
+  await ctx.server.restart();
+  const again = await open('eggdemo');
+  again.send(cmd(token, 'robotLock', 'lock', { robotSn: 'TLV-EC-2301001' }));
+  expect(await again.next()).toMatchObject({ part: 'robotLock', code: 0 });
+  again.ws.close();
+});

@@ -77,7 +77,12 @@ export class WSApi {
     }
   }
 
-  /** Sends one request and hands every later message to `onReply` until the connection closes. */
+  /**
+   * Sends one request and hands every later message to `onReply` until the connection closes.
+   * A connection that is lost without an error (cut, or closed by the server) while the app
+   * still listens also ends as the local reply -2 "abnormal_network", so the caller does not
+   * wait for replies that cannot come.
+   */
   async requestWithMultiResult(req: WsRequest, onReply: (r: WsResponse) => void): Promise<void> {
     if (!(await this.client.connect('app/'))) {
       onReply(WsResponse.local(req, -2, S.current.abnormal_network));
@@ -104,6 +109,7 @@ export class WSApi {
         onReply(reply);
       },
       (reason) => onReply(WsResponse.local(req, -2, reason)),
+      () => onReply(WsResponse.local(req, -2, S.current.abnormal_network)),
     );
   }
 

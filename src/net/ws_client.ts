@@ -31,6 +31,8 @@ type Listener = {
 class Connection {
   readonly listeners = new Set<Listener>();
   closed = false;
+  /** Set when the app itself closes the connection (`disconnect`). */
+  closedByApp = false;
   private closeWaiters: (() => void)[] = [];
 
   constructor(readonly socket: WebSocket) {}
@@ -183,11 +185,25 @@ export class WSClient {
     });
   }
 
-  /** Hands every later message of the connection to `onMessage`, an error to `onError`. */
-  listen(onMessage: (text: string) => void, onError: (reason: string) => void): void {
+  /**
+   * Hands every later message of the connection to `onMessage`, an error to `onError`. A
+   * connection that ends without an error, and not because the app closed it, goes to `onLost`
+   * when given (a subscriber that waits for more messages would otherwise wait forever).
+   */
+  listen(onMessage: (text: string) => void, onError: (reason: string) => void, onLost?: () => void): void {
     const conn = this.conn;
     if (!conn) return;
-    conn.listeners.add({ message: onMessage, error: onError, end: () => {} });
+    let failed = false;
+    conn.listeners.add({
+      message: onMessage,
+      error: (reason) => {
+        failed = true;
+        onError(reason);
+      },
+      end: () => {
+        if (!failed && !conn.closedByApp) onLost?.();
+      },
+    });
   }
 
   /** Closes the connection (close code 3000); waits at most 5 s for the close to complete. */
@@ -200,6 +216,7 @@ export class WSClient {
     if (this.status !== ConnectStatus.connect || !this.conn) return;
     const conn = this.conn;
     this.status = ConnectStatus.closing;
+    conn.closedByApp = true;
     try {
       conn.socket.close(CLOSE_CODE, S.current.initiate_closure);
     } catch (e) {

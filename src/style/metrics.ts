@@ -14,6 +14,8 @@ export const Metrics = {
   iconSize: 24,
   /** A small icon: the eye of a password field, a row's mark. */
   smallIconSize: 20,
+  /** The space between toasts shown at the same time. */
+  toastGap: 8,
   /** Corner radii, by what has them. */
   radius: {
     /** The selected tab's underline. */

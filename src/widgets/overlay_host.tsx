@@ -33,6 +33,8 @@ const LayerView = observer(function LayerView({ layer }: { layer: Layer }) {
   );
 });
 
+const TOAST_POSITIONS = ['bottom', 'center'] as const;
+
 /** Toasts, dialogs, sheets, the loading view and blocking overlays, over every screen. */
 export const OverlayHost = observer(function OverlayHost() {
   const layers = overlay.visible;
@@ -42,17 +44,25 @@ export const OverlayHost = observer(function OverlayHost() {
       {layers.map((l) => (
         <LayerView key={l.id} layer={l} />
       ))}
-      {toasts.map((t) => (
-        <View
-          key={t.id}
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, t.position === 'center' ? styles.centre : styles.toastBottom]}
-        >
-          <View style={styles.toast} accessibilityRole="alert">
-            <AppText style={styles.toastText}>{t.text}</AppText>
+      {TOAST_POSITIONS.map((position) => {
+        const shown = toasts.filter((t) => t.position === position);
+        if (shown.length === 0) return null;
+        // Toasts shown at the same time stand one above the other instead of on top of each other.
+        return (
+          <View
+            key={position}
+            testID={`toasts-${position}`}
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, position === 'center' ? styles.centre : styles.toastBottom]}
+          >
+            {shown.map((t) => (
+              <View key={t.id} style={styles.toast} accessibilityRole="alert">
+                <AppText style={styles.toastText}>{t.text}</AppText>
+              </View>
+            ))}
           </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 });
@@ -67,6 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: Metrics.radius.control,
     paddingHorizontal: Metrics.gutter,
     paddingVertical: 10,
+    marginTop: Metrics.toastGap,
   },
   toastText: { color: Palette.white, fontSize: 16, textAlign: 'center' },
 });

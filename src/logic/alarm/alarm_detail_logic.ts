@@ -57,15 +57,19 @@ export abstract class AlarmDetailLogic<R extends { handleStatus?: AlarmStatus },
   async loadData(): Promise<void> {
     this.historyLoading = true;
     this.page = 1;
+    let loaded = false;
     try {
       const reply = await this.api();
       this.historyLoading = false;
-      if (reply.code === 0) this.historyList = reply.list ?? [];
+      loaded = reply.code === 0;
+      if (loaded) this.historyList = reply.list ?? [];
       else showToast(reply.msg ?? '');
       if (this.historyList.length > 0) this.refreshController.resetNoData();
     } finally {
       this.historyLoading = false;
-      this.refreshController.refreshCompleted();
+      // A pull-down whose page did not come says so: it must not read as a successful refresh.
+      if (loaded) this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
     }
   }
 

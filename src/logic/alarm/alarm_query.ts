@@ -131,7 +131,9 @@ export class ListPages<T> {
       else replace(reply.list ?? []);
     });
     this.list.refreshController.resetNoData();
-    this.list.refreshController.refreshCompleted();
+    // A pull-down whose page did not come says so: it must not read as a successful refresh.
+    if (reply.code === 0) this.list.refreshController.refreshCompleted();
+    else this.list.refreshController.refreshFailed();
   }
 
   /** The next page; dropped when another load has started meanwhile, else `append`ed. */

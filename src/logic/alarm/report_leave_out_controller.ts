@@ -95,7 +95,10 @@ export class ReportLeaveOutController extends Controller {
     else if (result.kind === 'failed') devPrint('camera capture failed: ' + result.reason);
   }
 
-  /** Sends the report: refused while one is under way, with an incomplete row or without houses. */
+  /**
+   * Sends the report: refused while one is under way, with an incomplete row or without houses
+   * (which are then asked for again).
+   */
   async uploadData(): Promise<void> {
     if (this.isUploading) return;
     if (this.locationList.some((l) => !l.isValid)) {
@@ -104,7 +107,10 @@ export class ReportLeaveOutController extends Controller {
     }
     const hut = this.currentHut();
     if (!hut) {
-      showToastCenter(S.current.no_data_available);
+      // The houses did not come when the form opened: ask again, so that the form recovers once
+      // the server answers; the report waits for a tap that sees the house it goes to.
+      await this.loadHuts();
+      if (!this.closed && this.huts.length === 0) showToastCenter(S.current.no_data_available);
       return;
     }
     this.isUploading = true;

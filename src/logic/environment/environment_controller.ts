@@ -15,6 +15,7 @@ import { Registry } from '@/core/registry';
 import { LoadingDialog } from '@/dialog/loading_dialog';
 import { Api } from '@/net/api';
 import { UserLogic } from '@/logic/account/user_logic';
+import { S } from '@/generated/l10n';
 import { devPrint } from '@/util/dev_print';
 import { showToastCenter } from '@/widgets/toast';
 
@@ -193,7 +194,10 @@ export class EnvironmentController extends Controller {
       this.setEnvData(this.withinCap(reply.data));
       return;
     }
-    toastMessage(reply.msg);
+    // A request that failed (code -1, no message; an unreadable reply shows no other toast) must
+    // not leave the map silently empty.
+    if (reply.msg) showToastCenter(reply.msg);
+    else if (reply.code === -1) showToastCenter(S.current.load_failed);
     this.setEnvData(undefined);
   }
 

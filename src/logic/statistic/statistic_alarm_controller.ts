@@ -10,7 +10,7 @@ import type { AlarmStatusModel } from '@/bean/statistic/alarm_status_model';
 import { RefreshController } from '@/style/refresh_controller';
 
 import { ChosenHouse } from './chosen_house';
-import { PULL_DOWN_MS } from './statistic_production_controller';
+import { endPullDown } from './statistic_production_controller';
 
 type Query = 'header' | 'handler' | 'statistic';
 
@@ -68,14 +68,23 @@ export class StatisticAlarmController extends Controller {
 
   /** All three queries for `robotId`'s house, or the chosen house without one. */
   refreshAll(robotId?: RecordId): void {
-    this.refreshAlarmHandlerStatus(robotId);
-    this.refreshAlarmHeader(robotId);
-    this.refreshAlarmStatistic(robotId);
+    void this.queryAll(robotId);
   }
 
-  refreshAlarmHeader(robotId?: RecordId): void {
+  /** All three queries; resolves with false when any of them brought no record. */
+  private async queryAll(robotId?: RecordId): Promise<boolean> {
+    const replies = await Promise.all([
+      this.refreshAlarmHandlerStatus(robotId),
+      this.refreshAlarmHeader(robotId),
+      this.refreshAlarmStatistic(robotId),
+    ]);
+    return replies.every((ok) => ok);
+  }
+
+  /** The header counts; resolves as `query` does. */
+  refreshAlarmHeader(robotId?: RecordId): Promise<boolean> {
     const type = this.headerType;
-    this.query(
+    return this.query(
       'header',
       robotId,
       (robot) => Api.getAlarmAnalysisHeader(robot, type),
@@ -86,10 +95,10 @@ export class StatisticAlarmController extends Controller {
     );
   }
 
-  refreshAlarmHandlerStatus(robotId?: RecordId): void {
+  refreshAlarmHandlerStatus(robotId?: RecordId): Promise<boolean> {
     this.handlerTouchedIndex = -1;
     const type = this.handlerType;
-    this.query(
+    return this.query(
       'handler',
       robotId,
       (robot) => Api.getHandleStatus(robot, type),
@@ -100,10 +109,10 @@ export class StatisticAlarmController extends Controller {
     );
   }
 
-  refreshAlarmStatistic(robotId?: RecordId): void {
+  refreshAlarmStatistic(robotId?: RecordId): Promise<boolean> {
     this.statisticTouchedIndex = -1;
     const period = this.statisticTimeType;
-    this.query(
+    return this.query(
       'statistic',
       robotId,
       (robot) => Api.getAlarmStatistics(robot, period),
@@ -114,15 +123,12 @@ export class StatisticAlarmController extends Controller {
     );
   }
 
-  /** Pull-down: all three for the chosen house; the indicator ends after 1.5 s whatever the replies. */
+  /**
+   * Pull-down: all three for the chosen house; the indicator shows for at least 1.5 s and ends
+   * with the replies, as a failure when any brought no record.
+   */
   pullDownRefresh(): void {
-    this.refreshAll();
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.refreshController.resetNoData();
-      this.refreshController.refreshCompleted();
-    }, PULL_DOWN_MS);
-    this.timers.add(t);
+    endPullDown(this.refreshController, this.queryAll(), this.timers, () => this.closed);
   }
 
   /** Leaves no pie section highlighted. */
@@ -135,19 +141,19 @@ export class StatisticAlarmController extends Controller {
   selectHeaderType(type: AlarmStatisticType): void {
     if (type === this.headerType) return;
     this.headerType = type;
-    this.refreshAlarmHeader();
+    void this.refreshAlarmHeader();
   }
 
   /** A period confirmed on the per-kind card; the same period queries again. */
   selectTimeType(period: AlarmStatisticTimeType): void {
     this.statisticTimeType = period;
-    this.refreshAlarmStatistic();
+    void this.refreshAlarmStatistic();
   }
 
   /** A kind confirmed on the handling-state card; the same kind queries again. */
   selectHandlerType(type: AlarmStatisticType): void {
     this.handlerType = type;
-    this.refreshAlarmHandlerStatus();
+    void this.refreshAlarmHandlerStatus();
   }
 
   /** The per-kind pie reports a touched section (-1 outside every section). */
@@ -162,6 +168,8 @@ export class StatisticAlarmController extends Controller {
   /**
    * Starts one query and applies its record when it is still the latest of its kind, asked for
    * the house the selector shows and for the selection still made; a failed reply gives none.
+   * Resolves with false when the reply brought no record (a reply overtaken by a newer one, or
+   * none to ask for, is no failure).
    */
   private query<T>(
     kind: Query,
@@ -169,15 +177,17 @@ export class StatisticAlarmController extends Controller {
     call: (robot: RecordId) => Promise<{ code: number; data?: T }>,
     stillSelected: () => boolean,
     apply: (data: T | undefined) => void,
-  ): void {
+  ): Promise<boolean> {
     const robot = robotId ?? ChosenHouse.robotId();
-    if (robot === undefined) return;
+    if (robot === undefined) return Promise.resolve(true);
     const no = ++this.latest[kind];
-    void call(robot).then(
+    return call(robot).then(
       action((reply) => {
         if (this.closed || no !== this.latest[kind] || !stillSelected() || !ChosenHouse.isChosenRobot(robot))
-          return;
-        apply(reply.code === 0 ? reply.data : undefined);
+          return true;
+        const data = reply.code === 0 ? reply.data : undefined;
+        apply(data);
+        return data !== undefined;
       }),
     );
   }

@@ -36,6 +36,24 @@ const SECOND_CHECK_MS = 10000;
 
 const box = <T>(v: T): IObservableValue<T> => observable.box(v, { deep: false });
 
+/** Where a PDF file's header must begin, at the latest. */
+const PDF_HEADER_WITHIN = 1024;
+const PDF_HEADER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/** Whether the file at `path` holds a PDF header; an unreadable file does not. */
+export async function isPdfFile(path: string | undefined): Promise<boolean> {
+  if (path === undefined) return false;
+  let bytes: Uint8Array;
+  try {
+    bytes = await fileStore.readBytes(path);
+  } catch {
+    return false;
+  }
+  const end = Math.min(bytes.length - PDF_HEADER.length, PDF_HEADER_WITHIN);
+  for (let i = 0; i <= end; i++) if (PDF_HEADER.every((b, k) => bytes[i + k] === b)) return true;
+  return false;
+}
+
 /** The state of one report button, found by its two flags. */
 export interface ReportButton {
   status: IObservableValue<DownloadStatus>;
@@ -89,6 +107,8 @@ export class StatisticLogic extends Controller {
   private detachChoice: (() => void) | undefined;
   private stopListening: (() => void) | undefined;
   private readonly checks = new Set<ReturnType<typeof setTimeout>>();
+  /** Where each download under way saves its report. */
+  private readonly targets = new Map<StatisticPDFDownloadInfo, string>();
   /** Counts the listings: only the newest one sets the list. */
   private listing = 0;
 
@@ -264,6 +284,7 @@ export class StatisticLogic extends Controller {
     button.progress.set(0.01);
     const info = new StatisticPDFDownloadInfo(isProduct, isAll, taskId, button.progress, button.status);
     this.downloadInfos.push(info);
+    this.targets.set(info, target);
     this.later(FIRST_CHECK_MS, () => this.firstCheck(info, target));
   }
 
@@ -277,13 +298,29 @@ export class StatisticLogic extends Controller {
 
   private removeInfo(info: StatisticPDFDownloadInfo): void {
     this.downloadInfos = this.downloadInfos.filter((d) => d !== info);
+    this.targets.delete(info);
   }
 
+  /**
+   * A whole download: kept and listed when it is a PDF file. Anything else that came under the
+   * report's address (an error page of a proxy, say) is deleted and the download fails, so that
+   * no unreadable file is listed as a report.
+   */
   private finishDownload(info: StatisticPDFDownloadInfo): void {
-    this.loadFiles().catch((e: unknown) => devPrint('report listing failed: ' + String(e)));
-    showToastCenter(S.current.report_downloaded_successfully);
-    info.status.set(DownloadStatus.normal);
+    const target = this.targets.get(info);
     this.removeInfo(info);
+    void isPdfFile(target).then((pdf) => {
+      if (this.closed) return;
+      if (!pdf) {
+        void debugLog('下载的文件不是 PDF ' + String(target));
+        if (target !== undefined) fileStore.delete(target).catch(() => undefined);
+        this.failDownload(info);
+        return;
+      }
+      this.loadFiles().catch((e: unknown) => devPrint('report listing failed: ' + String(e)));
+      showToastCenter(S.current.report_downloaded_successfully);
+      info.status.set(DownloadStatus.normal);
+    });
   }
 
   private failDownload(info: StatisticPDFDownloadInfo): void {

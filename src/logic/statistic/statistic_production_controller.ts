@@ -14,8 +14,33 @@ import { RefreshController } from '@/style/refresh_controller';
 
 import { ChosenHouse } from './chosen_house';
 
-/** How long a pull-down shows its indicator, whatever the reply does. */
+/** How long a pull-down shows its indicator at least. */
 export const PULL_DOWN_MS = 1500;
+
+/**
+ * Ends a pull-down once `PULL_DOWN_MS` have passed and the loads have answered: completed when
+ * they brought their data, else failed, so that a failed load never reads as a refresh.
+ */
+export function endPullDown(
+  refresh: RefreshController,
+  loads: Promise<boolean>,
+  timers: Set<ReturnType<typeof setTimeout>>,
+  closed: () => boolean,
+): void {
+  const shown = new Promise<void>((resolve) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      resolve();
+    }, PULL_DOWN_MS);
+    timers.add(t);
+  });
+  void Promise.all([loads, shown]).then(([ok]) => {
+    if (closed()) return;
+    refresh.resetNoData();
+    if (ok) refresh.refreshCompleted();
+    else refresh.refreshFailed();
+  });
+}
 
 function isMeatFarm(): boolean {
   return Registry.maybeFind(UserLogic)?.isMeatChickenRobot === true;
@@ -71,27 +96,33 @@ export class StatisticProductionController extends Controller {
 
   /** Asks for the figures of `robotId`'s house, or of the chosen house without one; returns at once. */
   refreshData(robotId?: RecordId): void {
+    void this.request(robotId);
+  }
+
+  /**
+   * Asks for the figures and applies the reply; resolves with false when the reply brought no
+   * record (a reply overtaken by a newer request, or none to ask for, is no failure).
+   */
+  private async request(robotId?: RecordId): Promise<boolean> {
     const robot = robotId ?? ChosenHouse.robotId();
-    if (robot === undefined) return;
+    if (robot === undefined) return true;
     const no = ++this.requestNo;
     const reader = isMeatFarm()
       ? MeatProductionStatisticModel.fromJson
       : EggProductionStatisticModel.fromJson;
-    void Api.getAllProducedData(reader, robot).then((reply) => {
-      if (this.closed || no !== this.requestNo || !ChosenHouse.isChosenRobot(robot)) return;
-      this.applyReply(reply.code === 0 ? reply.data : undefined);
-    });
+    const reply = await Api.getAllProducedData(reader, robot);
+    if (this.closed || no !== this.requestNo || !ChosenHouse.isChosenRobot(robot)) return true;
+    const model = reply.code === 0 ? reply.data : undefined;
+    this.applyReply(model);
+    return model !== undefined;
   }
 
-  /** Pull-down: refreshes the chosen house and ends the indicator after 1.5 s. */
+  /**
+   * Pull-down: refreshes the chosen house; the indicator shows for at least 1.5 s and ends with
+   * the reply, as a failure when no record came.
+   */
   pullDownRefresh(): void {
-    this.refreshData();
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.refreshController.resetNoData();
-      this.refreshController.refreshCompleted();
-    }, PULL_DOWN_MS);
-    this.timers.add(t);
+    endPullDown(this.refreshController, this.request(), this.timers, () => this.closed);
   }
 
   /** A reply's record (none for a failed one) with its floors and the series of the floor shown. */

@@ -229,6 +229,28 @@ describe('multi-result request', () => {
     expect(got.map((r) => r.running)).toEqual([1, 0]);
   });
 
+  it('reports a connection lost while it listens as -2 "abnormal_network", but not its own close', async () => {
+    const move = () => new WsRequest({ purpose: 'communicate', part: 'move', type: 'point', data: {} });
+    for (const how of [{ terminate: true }, { code: 1001 }]) {
+      const got: WsResponse[] = [];
+      await control.wsScript({ replies: [reply('move', 'point', { running: 1 })] });
+      await WSApi.instance.requestWithMultiResult(move(), (r) => got.push(r));
+      await until(() => got.length === 1);
+      await control.wsClose(how);
+      await until(() => got.length === 2);
+      expect(got[1]).toMatchObject({ code: -2, running: -1, msg: { msg: S.current.abnormal_network } });
+      expect(WSClient.instance.status).toBe(ConnectStatus.close);
+    }
+
+    const got: WsResponse[] = [];
+    await control.wsScript({ replies: [reply('move', 'point', { running: 1 })] });
+    await WSApi.instance.requestWithMultiResult(move(), (r) => got.push(r));
+    await until(() => got.length === 1);
+    await WSClient.instance.disconnect();
+    await until(async () => (await control.wsLog()).connections.every((c) => c.closedAt !== null));
+    expect(got).toHaveLength(1);
+  });
+
   it('answers -2 when no connection can be had', async () => {
     await control.wsRefuse(1);
     const got: WsResponse[] = [];

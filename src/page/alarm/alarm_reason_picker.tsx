@@ -11,23 +11,29 @@ import { Palette } from '@/style/colors';
 import { IWidgets, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
+import { devPrint } from '@/util/dev_print';
 import { showLayer } from '@/widgets/show_layer';
 
 /** The band at the bottom that the dialog keeps free while the reason wheel is open. */
 const WHEEL_BAND = 150;
 
-/** The reason dialog: the current reason, the free-text field for reason 2, Cancel and OK. */
+/**
+ * The reason dialog: the current reason, the free-text field for reason 2, Cancel and OK. The
+ * field starts empty, or with the text of `typed` when the dialog opens again after a failed send.
+ */
 export const AlarmReasonPicker = observer(function AlarmReasonPicker({
   onConfirm,
   onSelect,
   close,
+  typed,
 }: {
   onConfirm: (comment: string) => void;
   onSelect: () => void;
   close: () => void;
+  typed?: TextEditingController;
 }) {
   const [logic] = useState(() => Registry.find(AlarmHandleLogic));
-  const [text] = useState(() => new TextEditingController());
+  const [text] = useState(() => typed ?? new TextEditingController());
   const { height } = useWindowDimensions();
   const reason = logic.currentReason;
   const lifted = reason['reasonPickerShow'] === true;
@@ -100,9 +106,13 @@ export const AlarmReasonPicker = observer(function AlarmReasonPicker({
 });
 
 /** Opens the reason dialog and returns at once; the back action closes it like Cancel. */
-export function showAlarmReasonPicker(onConfirm: (comment: string) => void, onSelect: () => void): void {
+export function showAlarmReasonPicker(
+  onConfirm: (comment: string) => void,
+  onSelect: () => void,
+  typed?: TextEditingController,
+): void {
   showLayer('closableDialog', (close) => (
-    <AlarmReasonPicker onConfirm={onConfirm} onSelect={onSelect} close={close} />
+    <AlarmReasonPicker onConfirm={onConfirm} onSelect={onSelect} close={close} typed={typed} />
   ));
 }
 
@@ -131,20 +141,32 @@ export function showReasonWheel(reasons: readonly ReasonMap[]): void {
 
 /**
  * Solved or False alarm of a business alarm: readies the matching reasons and, when there are
- * some and the screen is still shown, asks for the reason; `onReason` gets the comment.
+ * some and the screen is still shown, asks for the reason; `onReason` gets the comment and sends
+ * it. A send that gets no reply (it rejects; its error handler has said so) opens the dialog
+ * again with the reason and the text as they were, so that nothing typed is lost.
  */
 export async function runReasonFlow(
   kind: 'solve' | 'mistake',
   stillShown: () => boolean,
-  onReason: (comment: string) => void,
+  onReason: (comment: string) => Promise<unknown>,
 ): Promise<void> {
   const logic = Registry.find(AlarmHandleLogic);
   const ready =
     kind === 'solve' ? await logic.getSolveAlarmReasonList() : await logic.getMistakeAlarmReasonList();
   if (!ready || !stillShown()) return;
-  showAlarmReasonPicker(onReason, () =>
-    showReasonWheel(kind === 'solve' ? logic.solveAlarmReasonList : logic.mistakeAlarmReasonList),
-  );
+  const typed = new TextEditingController();
+  const open = (): void =>
+    showAlarmReasonPicker(
+      (comment) => {
+        onReason(comment).catch((e: unknown) => {
+          devPrint('handling failed: ' + String(e));
+          if (stillShown()) open();
+        });
+      },
+      () => showReasonWheel(kind === 'solve' ? logic.solveAlarmReasonList : logic.mistakeAlarmReasonList),
+      typed,
+    );
+  open();
 }
 
 const styles = StyleSheet.create({

@@ -122,8 +122,7 @@ export const BusinessAlarmPage = observer(function BusinessAlarmPage() {
     void runReasonFlow(
       status === AlarmStatus.resolved ? 'solve' : 'mistake',
       () => shown.current,
-      (comment) =>
-        void logic.handleAlarmStatus(index, status, { handleComment: comment, record }).catch(() => {}),
+      (comment) => logic.handleAlarmStatus(index, status, { handleComment: comment, record }),
     );
 
   return (

@@ -67,12 +67,9 @@ const BusinessDetail = observer(function BusinessDetail({
   );
   const status = logic.currentStatus;
   const quiet = (p: Promise<void>) => void p.catch((e: unknown) => devPrint('handling failed: ' + String(e)));
+  // A failed send opens the reason dialog again (runReasonFlow), so the send is handed on as it is.
   const reason = (kind: 'mistake' | 'solve', act: (comment: string) => Promise<void>) =>
-    void runReasonFlow(
-      kind,
-      () => shown.current,
-      (c) => quiet(act(c)),
-    );
+    void runReasonFlow(kind, () => shown.current, act);
   const card = (
     <AlarmDetailCard
       testID="business-detail-card"

@@ -1,4 +1,6 @@
 /** Layout of the cloud map's grid, shared by the drawing and the tap that finds a cell. */
+import type { RowList } from '@/bean/environment/row_list';
+import { NORMAL_COLOR } from '@/logic/environment/cloud_color_rule';
 
 /** Height of one layer cell. */
 export const CELL_HEIGHT = 6;
@@ -72,6 +74,53 @@ export function cellAt(d: GridDims, width: number, x: number, y: number): CellSl
     top += lineHeight;
   }
   return undefined;
+}
+
+/** One fill colour (ARGB) of the grid and the cells drawn in it. */
+export interface CellRects {
+  color: number;
+  /** x, y, width and height of every cell, one after the other. */
+  rects: number[];
+}
+
+const px = (v: number): number => Math.round(v * 100) / 100;
+
+/**
+ * The cells of a grid `width` wide, grouped by colour in the order the colours first appear:
+ * each cell 6 high and as wide as its division, inset by 1 at the top and the left so that the
+ * background shows between cells; an empty slot or a cell without a colour in the normal
+ * colour. The last row is drawn at the top, layer 1 at the bottom of its line; a line is as
+ * high as the first division's layers (see `cellAt`, which finds the cells again).
+ */
+export function cellRects(rows: RowList, dims: GridDims, width: number): CellRects[] {
+  const area = width - ROW_TITLE_WIDTH;
+  if (area <= 0 || dims.layers <= 0) return [];
+  const lineHeight = dims.layers * CELL_HEIGHT;
+  const groups = new Map<number, number[]>();
+  let top = 0;
+  for (let i = 0; i < rows.length; i++) {
+    top += gapAbove(i);
+    const columns = rows.get(rows.length - 1 - i);
+    const columnWidth = area / columns.length;
+    for (let c = 0; c < columns.length; c++) {
+      const divisions = columns.get(c);
+      const divisionWidth = columnWidth / divisions.length;
+      const w = px(divisionWidth - 1);
+      if (w <= 0) continue;
+      for (let d = 0; d < divisions.length; d++) {
+        const layers = divisions.get(d);
+        const x = px(ROW_TITLE_WIDTH + c * columnWidth + d * divisionWidth + 1);
+        for (let l = 0; l < layers.length; l++) {
+          const color = layers.get(l)?.cellColor ?? NORMAL_COLOR;
+          let rects = groups.get(color);
+          if (!rects) groups.set(color, (rects = []));
+          rects.push(x, top + lineHeight - (l + 1) * CELL_HEIGHT + 1, w, CELL_HEIGHT - 1);
+        }
+      }
+    }
+    top += lineHeight;
+  }
+  return [...groups].map(([color, rects]) => ({ color, rects }));
 }
 
 /** Rounds half away from zero. */

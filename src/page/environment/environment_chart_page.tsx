@@ -1,16 +1,16 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { Decimal } from 'decimal.js';
 import { observer } from 'mobx-react-lite';
 
-import type { ItemList } from '@/bean/environment/item_list';
 import type { ItemModel } from '@/bean/environment/item_model';
 import type { RowList } from '@/bean/environment/row_list';
 import { Registry } from '@/core/registry';
 import { S } from '@/generated/l10n';
 import { NORMAL_COLOR } from '@/logic/environment/cloud_color_rule';
 import { EnvironmentController } from '@/logic/environment/environment_controller';
+import { CellSurface } from '@/platform/cell_surface';
 import { AppText } from '@/style/app_text';
 import { argb, Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
@@ -18,7 +18,9 @@ import { textStyle } from '@/style/style';
 import {
   CELL_HEIGHT,
   cellAt,
+  cellRects,
   gapAbove,
+  gridHeight,
   generatePageNumbers,
   MARKER_HEIGHT,
   MARKER_WIDTH,
@@ -48,8 +50,6 @@ const SMALL_RADIUS = 2;
 const ROW_TITLE_GAP = 4;
 const TIP_RADIUS = 6;
 const TIP_FONT_SIZE = 12;
-
-const normalFill = argb(NORMAL_COLOR);
 
 /** The data types with a gradient, a three-step and a two-state legend. */
 const GRADIENT_TYPES: ReadonlySet<number> = new Set([6, 7, 8, 9]);
@@ -94,49 +94,59 @@ function dimsOf(rows: RowList): GridDims {
   };
 }
 
-const Division = React.memo(function Division({ layers }: { layers: ItemList }) {
-  const cells: React.ReactElement[] = [];
-  for (let l = 0; l < layers.length; l++) {
-    const item = layers.get(l);
-    const fill = item?.cellColor !== undefined ? argb(item.cellColor) : normalFill;
-    cells.push(
-      <View key={l} style={styles.cell} testID={item?.cellKey}>
-        <View style={[styles.cellFill, { backgroundColor: fill }]} />
-      </View>,
-    );
-  }
-  return <View style={styles.division}>{cells}</View>;
-});
+/** A number for every grid drawn, to key its surface. */
+const drawings = new WeakMap<RowList, number>();
+let drawingNo = 0;
+const drawingOf = (rows: RowList): number => {
+  let n = drawings.get(rows);
+  if (n === undefined) drawings.set(rows, (n = ++drawingNo));
+  return n;
+};
 
-/** The grid: one line per row, the last row at the top; columns, divisions, layers upwards. */
+/**
+ * The grid: one line per row, the last row at the top, each with its title; the cells over
+ * the lines on one surface, filled colour by colour (a house has thousands of cells).
+ */
 const BarChart = React.memo(function BarChart({ rows }: { rows: RowList }) {
-  const lines: React.ReactElement[] = [];
+  const [width, setWidth] = useState<number | undefined>(undefined);
   const dims = dimsOf(rows);
   const lineHeight = dims.layers * CELL_HEIGHT;
+  const shapes = useMemo(
+    () =>
+      width === undefined
+        ? []
+        : cellRects(rows, dims, width).map((g) => ({ fill: argb(g.color), rects: g.rects })),
+    // the dimensions follow from the rows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, width],
+  );
+  const lines: React.ReactElement[] = [];
   for (let i = 0; i < rows.length; i++) {
     const r = rows.length - i;
-    const columns = rows.get(r - 1);
-    const parts: React.ReactElement[] = [];
-    for (let c = 0; c < columns.length; c++) {
-      const divisions = columns.get(c);
-      const divs: React.ReactElement[] = [];
-      for (let d = 0; d < divisions.length; d++) divs.push(<Division key={d} layers={divisions.get(d)} />);
-      parts.push(
-        <View key={c} style={styles.column}>
-          {divs}
-        </View>,
-      );
-    }
     lines.push(
       <View key={r} style={[styles.line, { marginTop: gapAbove(i), height: lineHeight }]}>
         <View style={[styles.rowTitle, { height: lineHeight }]}>
           <AppText style={[textStyle['12_4D4F52'], styles.rowTitleText]}>{`${r}${S.current.column}`}</AppText>
         </View>
-        {parts}
       </View>,
     );
   }
-  return <View testID="cloud-map-grid">{lines}</View>;
+  return (
+    <View testID="cloud-map-grid" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {lines}
+      {width !== undefined && shapes.length > 0 ? (
+        <CellSurface
+          // a surface of its own for every grid: nothing of the last one stays on it, and the
+          // page shows when a grid is new
+          key={drawingOf(rows)}
+          width={width}
+          height={gridHeight(dims)}
+          shapes={shapes}
+          testID="cloud-map-cells"
+        />
+      ) : null}
+    </View>
+  );
 });
 
 /** The column numbers under the grid. */
@@ -323,12 +333,14 @@ export const EnvironmentChartPage = observer(function EnvironmentChartPage() {
       onResponderRelease={(e) => void onTap(e)}
     >
       <View style={styles.stack} ref={stackRef}>
-        <View style={styles.gridArea}>
-          <View style={styles.gridColumn}>
-            <View ref={gridRef} collapsable={false}>
-              <BarChart rows={rows} />
+        <View style={styles.clip}>
+          <View style={styles.gridArea}>
+            <View style={styles.gridColumn}>
+              <View ref={gridRef} collapsable={false}>
+                <BarChart rows={rows} />
+              </View>
+              {showDegrees ? <XDegree count={Math.max(logic.envData?.column ?? 0, 0)} /> : null}
             </View>
-            {showDegrees ? <XDegree count={Math.max(logic.envData?.column ?? 0, 0)} /> : null}
           </View>
         </View>
         {selection ? <TipView selection={selection} cellWidth={logic.itemWidth} /> : null}
@@ -343,6 +355,9 @@ export const EnvironmentChartPage = observer(function EnvironmentChartPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: Palette.page },
   stack: { flex: 1 },
+  // a grid taller than the page is cut at the page's edges, never drawn over the tabs (the tip
+  // may reach over the legend)
+  clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   gridArea: {
     position: 'absolute',
     top: 0,
@@ -356,10 +371,7 @@ const styles = StyleSheet.create({
   rowTitle: { width: ROW_TITLE_WIDTH, justifyContent: 'center', overflow: 'visible' },
   // a long title ("12column") reaches into the margin at the left, never over the cells
   rowTitleText: { position: 'absolute', right: ROW_TITLE_GAP, width: GRID_MARGIN_LEFT, textAlign: 'right' },
-  column: { flex: 1, flexDirection: 'row' },
-  division: { flex: 1, flexDirection: 'column-reverse' },
-  cell: { height: CELL_HEIGHT },
-  cellFill: { flex: 1, marginTop: 1, marginLeft: 1 },
+  cells: { position: 'absolute', top: 0, left: 0 },
   degrees: { flexDirection: 'row', marginLeft: DEGREE_INSET, marginTop: DEGREE_GAP },
   degree: { flex: 1, textAlign: 'center' },
   legendGapBefore: { width: LEGEND_GAP_BEFORE },

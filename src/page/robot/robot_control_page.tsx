@@ -37,7 +37,13 @@ function Tile({
 }) {
   return (
     <Pressable style={[styles.tile, busy ? styles.tileBusy : null]} onPress={onPress} testID={testID}>
-      {busy ? <LoadingWidget size={24} /> : <Image source={imageOf(icon)} style={styles.icon} />}
+      {busy ? (
+        <View testID={`${testID}-busy`}>
+          <LoadingWidget size={24} />
+        </View>
+      ) : (
+        <Image source={imageOf(icon)} style={styles.icon} />
+      )}
       <AppText
         numberOfLines={1}
         style={[textStyle['14_212224_b'], styles.tileTitle, busy ? styles.half : null]}

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
@@ -9,6 +10,7 @@ import { textStyle } from '@/style/style';
 import { BlankWidget } from '../blank_widget';
 import { CircleLayout, CircleLayoutDelegate, LayoutId } from '../circle_layout_delegate';
 import { KelLoadingWidget } from '../kel_loading_widget';
+import { OverlayHost } from '../overlay_host';
 import { LoadingWidget } from '@/style/loading_widget';
 import { TabItem } from '../tab_item';
 import { tabLayout } from '../tab_layout';
@@ -169,5 +171,24 @@ describe('the other views', () => {
         [imageOf('images/ic_loading_logo.png'), 22],
       ]),
     );
+  });
+});
+
+describe('OverlayHost toasts', () => {
+  afterEach(() => act(() => overlay.clear()));
+
+  it('stands toasts shown at once one above the other, per position', () => {
+    render(<OverlayHost />);
+    act(() => {
+      overlay.showToast('Heading to the point', 'bottom', 1800);
+      overlay.showToast('Abnormal network', 'bottom', 1800);
+      overlay.showToast('In the middle', 'center', 1800);
+    });
+    const texts = (position: string) =>
+      within(screen.getByTestId(`toasts-${position}`))
+        .getAllByText(/./)
+        .map((t) => t.props.children as string);
+    expect(texts('bottom')).toEqual(['Heading to the point', 'Abnormal network']);
+    expect(texts('center')).toEqual(['In the middle']);
   });
 });

@@ -124,16 +124,31 @@ describe('checks before sending', () => {
     expect(c.locationList).toHaveLength(3);
   });
 
-  it('without houses says there is no data and sends nothing', async () => {
-    await control.script({ path: HUTS, json: { resp_code: 0, resp_msg: 'ok', data: [] } });
+  it('without houses asks for them again, says there is no data and sends nothing', async () => {
+    await control.script({ path: HUTS, json: { resp_code: 0, resp_msg: 'ok', data: [] }, times: 2 });
     const c = form();
     await waitFor(async () => expect(await requestsTo(HUTS)).toHaveLength(1));
     await new Promise((r) => setImmediate(r));
     fill(c.locationList[0]!, '1', '1', '1', '1');
     await c.uploadData();
+    expect(await requestsTo(HUTS)).toHaveLength(2);
     expect(c.currentHut()).toBeUndefined();
     expect(toasts()).toEqual([S.current.no_data_available]);
     expect(await requestsTo(UPLOAD)).toEqual([]);
+  });
+
+  it('houses that failed to come arrive with the next submit, which then sends nothing yet; the one after sends', async () => {
+    await control.script({ path: HUTS, status: 500, body: '' });
+    const c = form();
+    await waitFor(async () => expect(await requestsTo(HUTS)).toHaveLength(1));
+    await new Promise((r) => setImmediate(r));
+    fill(c.locationList[0]!, '1', '1', '1', '1');
+    await c.uploadData();
+    expect(c.currentHut()).toBeDefined();
+    expect(await requestsTo(UPLOAD)).toEqual([]);
+    expect(c.locationList[0]!.isValid).toBe(true);
+    await c.uploadData();
+    expect(await requestsTo(UPLOAD)).toHaveLength(1);
   });
 });
 

@@ -175,6 +175,17 @@ describe('loading', () => {
     await logic.getEvnData();
     expect(centreToasts()).toEqual([]);
     expect(loadingViews()).toHaveLength(0);
+
+    // an unreadable reply has no toast of its own: the empty map says why
+    await dev.script({
+      path: DATA,
+      body: '<html>Bad Gateway</html>',
+      headers: { 'content-type': 'text/html' },
+    });
+    await logic.getEvnData();
+    expect(logic.rowList.length).toBe(0);
+    expect(centreToasts()).toEqual([S.current.load_failed]);
+    expect(loadingViews()).toHaveLength(0);
   });
 
   it('a failed map list leaves no map; a failed record list keeps the earlier records', async () => {

@@ -283,6 +283,24 @@ describe('production statistics', () => {
     },
   );
 
+  it.each([
+    ['production', () => productionLogic(), [PRODUCED]],
+    ['alarm analysis', () => alarms(), [STATISTICS]],
+  ] as const)(
+    'a %s pull-down ends failed when a reply brings no record, completed when all do',
+    async (_n, logic, failing) => {
+      const refresh = logic().refreshController;
+      for (const path of failing) await control.script({ path, body: 'not json' });
+      refresh.requestRefresh();
+      logic().pullDownRefresh();
+      await waitFor(() => expect(refresh.headerStatus).toBe('failed'), { timeout: 3000 });
+      await waitFor(() => expect(refresh.headerStatus).toBe('idle'), { timeout: 3000 });
+      refresh.requestRefresh();
+      logic().pullDownRefresh();
+      await waitFor(() => expect(refresh.headerStatus).toBe('completed'), { timeout: 3000 });
+    },
+  );
+
   it('a pull-down without a house asks nothing and ends after 1.5 s', async () => {
     tab().setHuts([]);
     const refresh = productionLogic().refreshController;

@@ -225,6 +225,23 @@ describe('download', () => {
     await waitFor(() => expect(l.alarmAllStatus.get()).toBe(DownloadStatus.normal));
   });
 
+  it('a page in place of the report fails the download and leaves no file', async () => {
+    const l = await started();
+    await control.script({
+      path: '/profile/export/*',
+      body: '<html><body>Bad Gateway</body></html>',
+      headers: { 'content-type': 'text/html' },
+    });
+    await l.exportFile(false, true);
+    await waitFor(() => expect(l.productCurrentStatus.get()).toBe(DownloadStatus.fail));
+    expect(toasts()).toEqual([S.current.report_download_failed]);
+    await waitFor(() => expect(fs.readdirSync(localPath(folder()))).toEqual([]));
+    expect(l.downloadInfos).toEqual([]);
+    await l.exportFile(false, true);
+    await waitFor(() => expect(l.productCurrentStatus.get()).toBe(DownloadStatus.normal));
+    await waitFor(() => expect(l.pdfFiles).toHaveLength(1));
+  });
+
   it('a stalled download ends as failed after the time-out, never stuck downloading', async () => {
     const l = await started();
     await dev.reports('hang');
@@ -263,7 +280,8 @@ describe('checks of a download that sends no message', () => {
     jest.advanceTimersByTime(1999);
     expect(l.productAllStatus.get()).toBe(DownloadStatus.downloading);
     jest.advanceTimersByTime(1);
-    expect(l.productAllStatus.get()).toBe(DownloadStatus.normal);
+    // the file is read to see that it is a report
+    await waitFor(() => expect(l.productAllStatus.get()).toBe(DownloadStatus.normal));
     expect(toasts()).toEqual([S.current.report_downloaded_successfully]);
     expect(l.downloadInfos).toEqual([]);
   });

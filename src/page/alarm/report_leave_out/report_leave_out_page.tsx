@@ -115,7 +115,11 @@ export const ReportLeaveOutPage = observer(function ReportLeaveOutPage() {
   const hut = logic.currentHut();
 
   const chooseHut = () => {
-    if (logic.huts.length === 0) return;
+    // Without houses (their request failed) a tap asks for them again.
+    if (logic.huts.length === 0) {
+      void logic.loadHuts();
+      return;
+    }
     showRobotControlPicker(
       (i) => logic.chooseHut(i),
       logic.huts.map((h) => h.hutName),

@@ -19,7 +19,14 @@ import { OverlayHost } from '@/widgets/overlay_host';
 
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
-import { cellAt, generatePageNumbers, tipPlacement } from '../cloud_map_geometry';
+import { BigCageList } from '@/bean/environment/big_cage_list';
+import { ItemList } from '@/bean/environment/item_list';
+import { ItemModel } from '@/bean/environment/item_model';
+import { RowList } from '@/bean/environment/row_list';
+import { SmallCageList } from '@/bean/environment/small_cage_list';
+import { NORMAL_COLOR } from '@/logic/environment/cloud_color_rule';
+
+import { cellAt, cellRects, generatePageNumbers, tipPlacement } from '../cloud_map_geometry';
 import { tipText } from '../environment_chart_page';
 import { EnvironmentPage } from '../environment_page';
 
@@ -238,6 +245,76 @@ describe('cloud-map layout', () => {
     expect(tipPlacement(200, 30, 10, 844)).toEqual({ left: 135, top: 36, above: false });
     expect(tipPlacement(5, 100, 10, 844).left).toBe(0);
     expect(tipPlacement(800, 100, undefined, 844).left).toBe(704);
+  });
+
+  describe('drawing of the cells', () => {
+    const RED = 0xffe62e2e;
+    const BLUE = 0xff2e6bc6;
+    /** 2 rows of 2 columns of 2 divisions of 2 layers; colours by "row-column-division-layer". */
+    function grid(colors: Record<string, number | undefined>, empty: string[] = []): RowList {
+      const rows = new RowList();
+      for (let r = 1; r <= 2; r++) {
+        const columns = new BigCageList();
+        for (let c = 1; c <= 2; c++) {
+          const divisions = new SmallCageList();
+          for (let d = 1; d <= 2; d++) {
+            const layers = new ItemList();
+            for (let l = 1; l <= 2; l++) {
+              const key = `${r}-${c}-${d}-${l}`;
+              const item = new ItemModel();
+              item.cellColor = colors[key];
+              layers.add(empty.includes(key) ? undefined : item);
+            }
+            divisions.add(layers);
+          }
+          columns.add(divisions);
+        }
+        rows.add(columns);
+      }
+      return rows;
+    }
+    const dims2 = { rows: 2, columns: 2, divisions: 2, layers: 2 };
+    /** The rectangles of a group: [x, y, width, height]. */
+    const rects = (flat: number[]) =>
+      Array.from({ length: flat.length / 4 }, (_, i) => flat.slice(i * 4, i * 4 + 4));
+
+    it('draws every slot once, at its place in the grid, in its colour or the normal one', () => {
+      // 70 wide: 30 of row titles, columns 20 and divisions 10 wide; row 2 on top
+      const paths = cellRects(
+        grid({ '2-1-1-2': RED, '1-2-2-1': BLUE, '1-1-1-1': RED }, ['2-2-1-1']),
+        dims2,
+        70,
+      );
+      const byColor = new Map(paths.map((p) => [p.color, rects(p.rects)]));
+      expect([...byColor.keys()]).toEqual([NORMAL_COLOR, RED, BLUE]);
+      expect(byColor.get(RED)).toEqual([
+        [31, 21, 9, 5], // row 2, column 1, division 1, layer 2: top line, upper layer
+        [31, 43, 9, 5], // row 1, column 1, division 1, layer 1: bottom line, lower layer
+      ]);
+      expect(byColor.get(BLUE)).toEqual([[61, 43, 9, 5]]);
+      const all = paths.flatMap((p) => rects(p.rects));
+      expect(all).toHaveLength(16);
+      // the empty slot too, in the normal colour
+      expect(byColor.get(NORMAL_COLOR)).toContainEqual([51, 27, 9, 5]);
+      // a tap on the middle of every drawn cell finds that cell again
+      for (const [color, list] of byColor) {
+        for (const [x, y, w, h] of list) {
+          const slot = cellAt(dims2, 70, x + w / 2, y + h / 2)!;
+          const key = `${slot.row}-${slot.column}-${slot.division}-${slot.layer}`;
+          expect([key, color]).toEqual([
+            key,
+            { '2-1-1-2': RED, '1-2-2-1': BLUE, '1-1-1-1': RED }[key] ?? NORMAL_COLOR,
+          ]);
+        }
+      }
+    });
+
+    it('draws nothing without room for the cells, and skips divisions narrower than their inset', () => {
+      expect(cellRects(grid({}), dims2, 30)).toEqual([]);
+      // 2 wide columns: divisions of 1 leave no fill after the inset
+      expect(cellRects(grid({}), dims2, 34)).toEqual([]);
+      expect(rects(cellRects(grid({}), dims2, 34.5)[0]!.rects)[0]).toEqual([31, 27, 0.13, 5]);
+    });
   });
 
   it('shows a description in lines at the full-width commas, and nothing without one', () => {
