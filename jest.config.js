@@ -9,7 +9,10 @@ module.exports = {
   transform: {
     // The preset's Babel transform, timed so that the app's timers in a test do not count the
     // time jest spends compiling (test/compiling_clock_transformer.js).
-    [SCRIPTS]: ['<rootDir>/test/compiling_clock_transformer.js', babelOptions],
+    [SCRIPTS]: [
+      '<rootDir>/test/compiling_clock_transformer.js',
+      { ...babelOptions, plugins: [require.resolve('./test/dynamic_import_babel_plugin.js')] },
+    ],
   },
   testEnvironment: '<rootDir>/test/app_test_environment.ts',
   // A test's time includes compiling the modules it is the first to load (React Native loads many

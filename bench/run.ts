@@ -10,6 +10,7 @@
  *   BENCH_API_PORT, BENCH_WEB_PORT, BENCH_BLANK_PORT   loopback ports (18790, 18791, 18792)
  *   BENCH_SKIP_BUILD=1    use the exports already in .bench/
  *   BENCH_ONLY=leaks      only the leak check (builds and starts only the app)
+ *   BENCH_ONLY=cold       only the cold starts and bundle sizes (no polls, no leak check)
  *   BENCH_ONLY=robots,colouring   only these rows on large data, either or both: the main
  *                         screen with 50 robots, the cloud map of a 10 000-cell house
  *   BENCH_ROBOT_RUNS      logins of the 50-robot row (default 7)
@@ -74,16 +75,26 @@ function build(withBlank: boolean): void {
   if (withBlank) exportWeb(join(ROOT, 'bench', 'blank'), BLANK_DIST);
 }
 
-function bundleSize(dist: string): { raw: number; gzip: number } {
+type Size = { raw: number; gzip: number };
+
+/** Every script of the export, and the ones the page itself names (what a cold start loads). */
+function bundleSize(dist: string): Size & { start: Size } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const all = { raw: 0, gzip: 0 };
+  const start = { raw: 0, gzip: 0 };
   for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, f));
-    raw += statSync(join(dir, f)).size;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const raw = statSync(join(dir, f)).size;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    all.raw += raw;
+    all.gzip += gzip;
+    if (html.includes(`/${f}"`)) {
+      start.raw += raw;
+      start.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return { ...all, start };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -123,11 +134,15 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
     await page.goto(url);
     await page.waitForFunction('window.__bench.firstText >= 0', undefined, { timeout: 30000 });
     const ms = await readBench<number>(page, 'b.firstText');
-    const bytes = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .concat(performance.getEntriesByType('navigation'))
-        .reduce((n, e) => n + ((e as PerformanceResourceTiming).encodedBodySize ?? 0), 0),
+    // What came in before that frame: the scripts and files fetched after it are not counted.
+    const bytes = await page.evaluate(
+      (first) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= first)
+          .concat(performance.getEntriesByType('navigation'))
+          .reduce((n, e) => n + ((e as PerformanceResourceTiming).encodedBodySize ?? 0), 0),
+      ms,
     );
     return { ms, bytes };
   } finally {
@@ -480,6 +495,41 @@ function listChange(a: string[], b: string[]): string {
   return [...added.map((x) => `+${x}`), ...left.map((x) => `−${x}`)].join(', ');
 }
 
+type ColdFigures = Awaited<ReturnType<typeof coldStarts>>;
+
+/** The cold-start and bundle figures: for results.json, and as rows of the table. */
+function coldFigures(cold: ColdFigures): {
+  figures: Record<string, unknown>;
+  rows: [string, string, string][];
+} {
+  const bundle = { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) };
+  const coldMs = { app: series(cold.app), blank: series(cold.blank), ratio: series(cold.ratios) };
+  const share = (a: Size, b: Size) =>
+    `${kb(a.raw)} (${ratio(a.raw, b.raw)}) / ${kb(a.gzip)} (${ratio(a.gzip, b.gzip)})`;
+  return {
+    figures: {
+      coldStartMs: coldMs,
+      bytesBeforeFirstScreen: { app: cold.appBytes, blank: cold.blankBytes },
+      bundle,
+    },
+    rows: [
+      ['cold start to first text (min/median/max)', ms(coldMs.app), ms(coldMs.blank)],
+      ['  ratio app : blank (median of pairs)', ratio(coldMs.ratio.median, 1), 'target ≤ 1.50×'],
+      ['bytes loaded before the first text', kb(cold.appBytes), kb(cold.blankBytes)],
+      [
+        'JS the page starts with, raw / gzip',
+        share(bundle.app.start, bundle.blank.start),
+        `${kb(bundle.blank.start.raw)} / ${kb(bundle.blank.start.gzip)}`,
+      ],
+      [
+        'JS bundle, every script, raw / gzip',
+        share(bundle.app, bundle.blank),
+        `${kb(bundle.blank.raw)} / ${kb(bundle.blank.gzip)}`,
+      ],
+    ],
+  };
+}
+
 function printTable(rows: [string, string, string][]): void {
   const w0 = Math.max(...rows.map((r) => r[0].length));
   const w1 = Math.max(...rows.map((r) => r[1].length), 'app'.length);
@@ -517,6 +567,16 @@ async function main(): Promise<void> {
       return;
     }
     const cold = leaksOnly ? undefined : await coldStarts(browser, control, appUrl, blankUrl);
+    if (ONLY === 'cold') {
+      // Only the cold starts and bundle sizes, into a file of their own.
+      const { figures, rows } = coldFigures(cold!);
+      writeFileSync(
+        join(OUT, 'results-cold.json'),
+        JSON.stringify({ runs: RUNS, ...figures }, null, 2) + '\n',
+      );
+      printTable(rows);
+      return;
+    }
 
     // Polls, and the leak check, in one session of the app.
     await control.reset();
@@ -538,15 +598,11 @@ async function main(): Promise<void> {
 
     const large = leaksOnly ? undefined : await largeDataRows(kit, LARGE_ROWS, largeOpts);
 
-    const bundle = cold && { app: bundleSize(APP_DIST), blank: bundleSize(BLANK_DIST) };
+    const coldPart = cold && coldFigures(cold);
     const results = {
       date: new Date().toISOString(),
       runs: RUNS,
-      ...(cold && {
-        coldStartMs: { app: series(cold.app), blank: series(cold.blank), ratio: series(cold.ratios) },
-        bytesBeforeFirstScreen: { app: cold.appBytes, blank: cold.blankBytes },
-        bundle,
-      }),
+      ...coldPart?.figures,
       cardRenders: renders,
       leak,
       largeData: large?.figures,
@@ -556,25 +612,7 @@ async function main(): Promise<void> {
       JSON.stringify(results, null, 2) + '\n',
     );
 
-    const rows: [string, string, string][] = [];
-    if (cold && bundle) {
-      const coldMs = results.coldStartMs!;
-      rows.push(
-        ['cold start to first text (min/median/max)', ms(coldMs.app), ms(coldMs.blank)],
-        ['  ratio app : blank (median of pairs)', ratio(coldMs.ratio.median, 1), 'target ≤ 1.50×'],
-        ['bytes loaded before the first text', kb(cold.appBytes), kb(cold.blankBytes)],
-        [
-          'JS bundle raw',
-          `${kb(bundle.app.raw)} (${ratio(bundle.app.raw, bundle.blank.raw)})`,
-          kb(bundle.blank.raw),
-        ],
-        [
-          'JS bundle gzip',
-          `${kb(bundle.app.gzip)} (${ratio(bundle.app.gzip, bundle.blank.gzip)})`,
-          kb(bundle.blank.gzip),
-        ],
-      );
-    }
+    const rows: [string, string, string][] = [...(coldPart?.rows ?? [])];
     if (renders) {
       rows.push(
         ['card renders over 3 unchanged polls', String(renders.unchangedRenders), 'target 0'],

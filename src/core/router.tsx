@@ -9,8 +9,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BackHandler } from 'react-native';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+
+import { devPrint } from '@/util/dev_print';
 
 import { overlay } from './overlay';
 import { Registry } from './registry';
@@ -57,7 +59,20 @@ type Params = { __visit: string };
 const Stack = createNativeStackNavigator<Record<string, Params>>();
 const navRef = createNavigationContainerRef<Record<string, Params>>();
 
-let routes: RouteDef[] = [];
+// Observable: the navigator draws the screens of the table it has, and grows when the rest loads.
+const table = observable.box<RouteDef[]>([], { deep: false });
+/** The rest of the table, loaded on first need (see `Router.loadRoutes`). */
+let loadRest: (() => Promise<RouteDef[]>) | undefined;
+let loadingRest: Promise<void> | undefined;
+/** The table the navigator last drew, and the navigations waiting for it to draw the current one. */
+let drawnTable: RouteDef[] | undefined;
+let drawWaiters: (() => void)[] = [];
+
+/** Resolves once the navigator has drawn the current table (at once when none is drawn). */
+function whenDrawn(): Promise<void> {
+  if (!navRef.isReady() || drawnTable === table.get()) return Promise.resolve();
+  return new Promise((resolve) => drawWaiters.push(resolve));
+}
 const visits = new Map<string, Visit>();
 let visitSeq = 0;
 let pendingInitial: { name: RouteName; args: unknown } | undefined;
@@ -79,7 +94,7 @@ const pageRouteDef: RouteDef = {
 
 function routeDef(name: string): RouteDef {
   if (name === PAGE_ROUTE) return pageRouteDef;
-  const def = routes.find((r) => r.name === name);
+  const def = table.get().find((r) => r.name === name);
   if (!def) throw new Error('unknown route ' + name);
   return def;
 }
@@ -118,18 +133,63 @@ function syncVisits(): void {
   });
 }
 
+function known(name: string): boolean {
+  return name === PAGE_ROUTE || table.get().some((r) => r.name === name);
+}
+
+/**
+ * Runs a navigation to `name` now when the table has the route; otherwise once the rest of the
+ * table has loaded (navigations wait in the order they were asked for). Without a table still
+ * to load, an unknown route fails at once.
+ */
+function whenKnown<T>(name: string, navigate: () => T): T | Promise<T> {
+  if (known(name) || !loadRest) return navigate();
+  // The navigator takes actions only for the screens it has drawn.
+  return Router.preloadRoutes().then(whenDrawn).then(navigate);
+}
+
 /** Named-route navigation over the native stack. */
 export const Router = {
-  /** Installs the route table (once, before the app root is built). */
-  setRoutes(table: RouteDef[]): void {
-    routes = table;
+  /** Installs the route table (before the app root is built); a later call replaces it. */
+  setRoutes(routes: RouteDef[]): void {
+    runInAction(() => table.set(routes));
+  },
+
+  /**
+   * Registers the rest of the route table, loaded on first need: a navigation to a route the
+   * table does not have yet, or `preloadRoutes`. The loaded table replaces the current one.
+   */
+  loadRoutes(load: () => Promise<RouteDef[]>): void {
+    loadRest = load;
+    loadingRest = undefined;
+  },
+
+  /** Loads the rest of the table now, if not yet done; a failed load is tried again next time. */
+  preloadRoutes(): Promise<void> {
+    const load = loadRest;
+    if (!load) return Promise.resolve();
+    loadingRest ??= load().then(
+      (routes) => {
+        if (loadRest === load) loadRest = undefined;
+        Router.setRoutes(routes);
+      },
+      (e: unknown) => {
+        loadingRest = undefined;
+        throw e;
+      },
+    );
+    return loadingRest;
   },
 
   /** Opens a route on top; resolves with the result given to `back` when it closes. */
   push<N extends RouteName, R = unknown>(name: N, ...[args]: RouteArgsParam<N>): Promise<R | undefined> {
-    const { id, done } = openVisit(name, args);
-    navRef.dispatch(StackActions.push(name, { __visit: id }));
-    return done as Promise<R | undefined>;
+    return Promise.resolve(
+      whenKnown(name, () => {
+        const { id, done } = openVisit(name, args);
+        navRef.dispatch(StackActions.push(name, { __visit: id }));
+        return done as Promise<R | undefined>;
+      }),
+    );
   },
 
   /**
@@ -144,14 +204,22 @@ export const Router = {
 
   /** Replaces the route on top. */
   replace<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): void {
-    const { id } = openVisit(name, args);
-    navRef.dispatch(StackActions.replace(name, { __visit: id }));
+    navigateLater(
+      whenKnown(name, () => {
+        const { id } = openVisit(name, args);
+        navRef.dispatch(StackActions.replace(name, { __visit: id }));
+      }),
+    );
   },
 
   /** Replaces the whole stack by one route. */
   replaceAll<N extends RouteName>(name: N, ...[args]: RouteArgsParam<N>): void {
-    const { id } = openVisit(name, args);
-    navRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { __visit: id } }] }));
+    navigateLater(
+      whenKnown(name, () => {
+        const { id } = openVisit(name, args);
+        navRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { __visit: id } }] }));
+      }),
+    );
   },
 
   /** Closes the route on top, handing `result` to whoever pushed it. */
@@ -190,6 +258,11 @@ export const Router = {
   },
 };
 
+/** A navigation that waits for the table: nobody awaits it, so its failure is logged here. */
+function navigateLater(pending: void | Promise<void>): void {
+  if (pending) pending.catch((e: unknown) => devPrint('navigation failed: ' + String(e)));
+}
+
 const VisitContext = createContext<string | undefined>(undefined);
 
 /** The visit (route instance) that the calling screen belongs to. */
@@ -222,6 +295,13 @@ function cachedScreen(def: RouteDef) {
 
 /** The navigator of the app root: the route table over a native stack. */
 export const AppNavigator = observer(function AppNavigator({ initialRoute }: { initialRoute: RouteName }) {
+  const drawing = table.get();
+  React.useLayoutEffect(() => {
+    drawnTable = drawing;
+    const waiting = drawWaiters;
+    drawWaiters = [];
+    for (const resolve of waiting) resolve();
+  }, [drawing]);
   const [initial] = React.useState(() => {
     pendingInitial = { name: initialRoute, args: undefined };
     return openVisit(initialRoute, undefined).id;
@@ -251,7 +331,7 @@ export const AppNavigator = observer(function AppNavigator({ initialRoute }: { i
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
       >
-        {[...routes, pageRouteDef].map((def) => (
+        {[...drawing, pageRouteDef].map((def) => (
           <Stack.Screen
             key={def.name}
             name={def.name}

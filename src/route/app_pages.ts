@@ -23,7 +23,6 @@ import { RegisterPage } from '@/page/register/register_page';
 import { CalibrationSettingPage } from '@/page/robot/calibration_setting_page';
 import { RobotCreateTaskPage } from '@/page/robot/robot_create_task_page';
 import { RobotDetailPage } from '@/page/robot/robot_detail_page';
-import { StartPage } from '@/page/start/start_page';
 import { EnvironmentPage } from '@/page/environment/environment_page';
 import { StatisticPDFListPage } from '@/page/statistic/statistic_pdf_list_page';
 import { StatisticPDFPreviewPage } from '@/page/statistic/statistic_pdf_preview_page';
@@ -31,15 +30,19 @@ import { WebHomePage } from '@/page/web/web_home_page';
 import { Push } from '@/page/push/push';
 
 import { Routes } from './routes';
+import { startPages } from './start_pages';
 
 export { Routes } from './routes';
+// Installed by the app root when this table loads: only the screens here use them.
+export { reloadAfterLanguageChange } from '@/binding/main_binding';
+export { videoViewPlatform } from '@/platform/video_view';
 
 /**
  * The route table: every screen with the binding that registers its controllers. The developer
  * routes ("/dev", "/image", "/chart", "/push") are reached by their names only.
  */
 export const appPages: RouteDef[] = [
-  { name: Routes.start, page: StartPage, options: { animation: 'none' } },
+  ...startPages,
   { name: Routes.main, page: MainPage, binding: MainBinding, options: { animation: 'fade' } },
   { name: Routes.dev, page: DevPage },
   { name: Routes.image, page: ImagePage },

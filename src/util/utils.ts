@@ -1,5 +1,4 @@
 import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -60,6 +59,8 @@ export const Utils = {
   },
   /** The device's manufacturer, one blank and its model. */
   async getDeviceName(): Promise<string> {
+    // Loaded on first use: the start screen needs it only after the first screen shows.
+    const Device = await import('expo-device');
     return `${Device.manufacturer ?? ''} ${Device.modelName ?? ''}`;
   },
 };

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Registry, type ControllerType } from '@/core/registry';
+import { Router } from '@/core/router';
 import { S } from '@/generated/l10n';
 import { UpdateLogic } from '@/logic/app/update_logic';
 import { UserLogic } from '@/logic/account/user_logic';
@@ -170,8 +171,9 @@ describe('the reloads after a change of language', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('are installed at start-up and run 1 s after the screens show the new language', async () => {
+  it('are installed with the screens and run 1 s after the screens show the new language', async () => {
     await main();
+    await Router.preloadRoutes();
     await signedInAs(2);
     openMain();
     const calls = recordReloads();

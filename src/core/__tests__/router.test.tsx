@@ -74,3 +74,56 @@ describe('Router', () => {
     expect(Registry.isRegistered(DetailLogic)).toBe(false);
   });
 });
+
+describe('Router with the rest of the table loaded on first need', () => {
+  const start = { name: '/' as const, page: Home };
+  const rest = [
+    start,
+    { name: '/homeWebView' as const, page: Detail },
+    { name: '/login' as const, page: () => <Text>other</Text> },
+  ];
+  afterEach(() => Router.setRoutes(rest));
+
+  it('draws the start table, loads the rest on the first navigation to it, then navigates in order', async () => {
+    Router.setRoutes([start]);
+    let finish!: (table: typeof rest) => void;
+    const load = jest.fn(() => new Promise<typeof rest>((r) => (finish = r)));
+    Router.loadRoutes(load);
+    render(<AppNavigator initialRoute="/" />);
+    await screen.findByText('home');
+    expect(load).not.toHaveBeenCalled();
+
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      Router.replace('/login');
+      result = Router.push('/homeWebView', new Item('after load'));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(Router.currentRoute).toBe('/');
+    await act(async () => finish(rest));
+    await screen.findByText('detail after load');
+    expect(Router.stack()).toEqual(['/login', '/homeWebView']);
+    act(() => Router.back('ok'));
+    await expect(result).resolves.toBe('ok');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed load again on the next navigation, and fails a route the loaded table lacks', async () => {
+    Router.setRoutes([start]);
+    const load = jest
+      .fn<Promise<typeof rest>, []>()
+      .mockRejectedValueOnce(new Error('script failed'))
+      .mockResolvedValue(rest);
+    Router.loadRoutes(load);
+    render(<AppNavigator initialRoute="/" />);
+    await screen.findByText('home');
+    await expect(Router.preloadRoutes()).rejects.toThrow('script failed');
+    act(() => {
+      void Router.push('/login');
+    });
+    await screen.findByText('other');
+    expect(load).toHaveBeenCalledTimes(2);
+    // Loaded: an unknown route fails at once, as without a table to load.
+    expect(() => Router.push('/register')).toThrow('unknown route /register');
+  });
+});

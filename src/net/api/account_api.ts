@@ -1,5 +1,4 @@
 import { User } from '@/bean/account/user';
-import { AES } from '@/util/aes';
 
 import type { IResponse } from '../http_response';
 import { getObject, postObject } from './api_request';
@@ -9,13 +8,15 @@ import { orFallback, passedOn, withCallback } from './api_policy';
 export class AccountApi {
   /** Callback policy. The password goes out encrypted. */
   static login(userName: string, password: string, opts: { onError?: () => void } = {}): Promise<IResponse> {
-    return withCallback(opts.onError, (onError) =>
-      postObject(
+    return withCallback(opts.onError, async (onError) => {
+      // The cipher is loaded with the first login, not at start.
+      const { AES } = await import('@/util/aes');
+      return postObject(
         '/login',
         { username: userName, password: AES.encryptAes(password), fromApp: true },
         onError,
-      ),
-    );
+      );
+    });
   }
 
   /** Passed on: the user record for code 0, none for a refusal; an unreadable record rejects. */
