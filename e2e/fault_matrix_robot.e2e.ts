@@ -6,7 +6,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { faultMatrix, shows, type FaultRow, type FaultScreen } from './fault_kit';
-import { id, text, useStack, waitUntil, type Stack } from './harness';
+import { id, pressCameraWheel, text, useStack, waitUntil, type Stack } from './harness';
 
 const ROBOT = 'TLV-EC-2301001';
 
@@ -221,13 +221,7 @@ async function moveEnds(page: Page): Promise<void> {
 /** A short press on the camera wheel (its release goes out at least a second later). */
 async function turnCamera(page: Page, stack: Stack): Promise<void> {
   const mark = (await stack.control.wsLog()).frames.length;
-  const area = id(page, 'ptz-direction-3');
-  await area.scrollIntoViewIfNeeded();
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await id(page, 'ptz-wheel-shown-3').waitFor();
-  await page.mouse.up();
+  await pressCameraWheel(page);
   await waitUntil(
     async () => (await stack.control.wsLog(mark)).frames.filter((f) => f.direction === 'out').length >= 2,
     'both camera commands answered',

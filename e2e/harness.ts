@@ -256,3 +256,14 @@ export async function pick(page: Page, index: number): Promise<void> {
   await id(page, 'picker-ok').click();
   await id(page, 'robot-control-picker').waitFor({ state: 'detached' });
 }
+
+/** A short press on the camera wheel's direction 3: held until the wheel shows it pressed. */
+export async function pressCameraWheel(page: Page): Promise<void> {
+  const area = id(page, 'ptz-direction-3');
+  await area.scrollIntoViewIfNeeded();
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await id(page, 'ptz-wheel-shown-3').waitFor();
+  await page.mouse.up();
+}

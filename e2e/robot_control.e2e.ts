@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhone, shot, startStack, type Stack } from './harness';
+import { newPhone, pressCameraWheel, shot, startStack, type Stack } from './harness';
 
 const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
@@ -103,13 +103,7 @@ describe('robot control in the browser', () => {
         return send.apply(this, args);
       };
     });
-    const area = id(page, 'ptz-direction-3');
-    await area.scrollIntoViewIfNeeded();
-    const box = (await area.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await id(page, 'ptz-wheel-shown-3').waitFor();
-    await page.mouse.up();
+    await pressCameraWheel(page);
     await id(page, 'ptz-wheel-shown-0').waitFor();
     let ptz: Awaited<ReturnType<typeof frames>> = [];
     for (let i = 0; i < 50 && ptz.length < 2; i++) {
