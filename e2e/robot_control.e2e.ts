@@ -99,7 +99,8 @@ describe('robot control in the browser', () => {
       const send = WebSocket.prototype.send;
       WebSocket.prototype.send = function (...args: Parameters<WebSocket['send']>) {
         const [data] = args;
-        if (typeof data === 'string' && data.includes('"ptz"')) sent.push([performance.now(), data]);
+        // Timed by the clock the app times the press with (the page's installed clock).
+        if (typeof data === 'string' && data.includes('"ptz"')) sent.push([Date.now(), data]);
         return send.apply(this, args);
       };
     });
