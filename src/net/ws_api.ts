@@ -58,12 +58,14 @@ export class WSApi {
    * Sends one request and answers the first message that arrives for it within 30 s.
    * Messages that name another command (their part and type differ) are passed over.
    */
-  async request(req: WsRequest, opts: { prefix?: string } = {}): Promise<WsResponse> {
+  /** `onSent` runs the moment the request is handed to the socket (not when it cannot be sent). */
+  async request(req: WsRequest, opts: { prefix?: string; onSent?: () => void } = {}): Promise<WsResponse> {
     if (!(await this.client.connect(opts.prefix ?? 'app/'))) {
       return WsResponse.local(req, -2, S.current.abnormal_network);
     }
     if (!withToken(req)) return WsResponse.local(req, -1, 'token is null');
     this.client.send(stringifyJson(req.toJson()));
+    opts.onSent?.();
     const text = await this.client.listenFirst((t) => !isForOtherCommand(t, req));
     if (text === '' || text === 'time out' || text === 'error') {
       return WsResponse.local(req, -1, S.current.abnormal_network);

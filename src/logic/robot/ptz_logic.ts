@@ -68,22 +68,30 @@ export class PtzLogic extends Controller {
   }
 
   /**
-   * The press. Its time is taken once the connection is up, just before it is sent, so that the
-   * second between press and release is not eaten by the connection's opening.
+   * The press. Its time is taken the moment it is handed to the socket, so that the second
+   * between press and release is not eaten by the connection's opening or the sending.
    */
   pressStart(button: VideoButtonModel): void {
-    this.pressSent = WSClient.instance
+    let sent = false;
+    let markSent!: () => void;
+    this.pressSent = new Promise<void>((resolve) => {
+      markSent = () => {
+        if (sent) return;
+        sent = true;
+        this.pressTime = TimeUtils.now();
+        resolve();
+      };
+    });
+    this.pressReply = WSClient.instance
       .connect('robotControl/')
       .catch(() => false)
-      .then(() => {
-        this.pressTime = TimeUtils.now();
-      });
-    this.pressReply = this.pressSent
-      .then(() => this.ptzControl(button, true))
+      .then(() => this.ptzControl(button, true, markSent))
       .catch((e: unknown) => {
         devPrint('ptz press failed: ' + String(e));
         return false;
-      });
+      })
+      // A press that could not be sent counts from when it failed.
+      .finally(() => markSent());
   }
 
   /**
@@ -116,19 +124,22 @@ export class PtzLogic extends Controller {
   }
 
   /** One command; on success the button's `pressed` follows it. */
-  async ptzControl(button: VideoButtonModel, press: boolean): Promise<boolean> {
+  async ptzControl(button: VideoButtonModel, press: boolean, onSent?: () => void): Promise<boolean> {
     const robot = Registry.find(RobotDetailLogic).robot;
-    const ok = await Api.ptzControl({
-      data: {
-        robotSn: robot.robotSn,
-        speed: jsonReal(this.speed),
-        direction: button.direction,
-        operation: press ? 0 : 1,
+    const ok = await Api.ptzControl(
+      {
+        data: {
+          robotSn: robot.robotSn,
+          speed: jsonReal(this.speed),
+          direction: button.direction,
+          operation: press ? 0 : 1,
+        },
+        purpose: 'communicate',
+        part: this.isChicken ? 'chicken' : 'pig',
+        type: 'ptz',
       },
-      purpose: 'communicate',
-      part: this.isChicken ? 'chicken' : 'pig',
-      type: 'ptz',
-    });
+      onSent,
+    );
     if (ok) runInAction(() => (button.pressed = press));
     return ok;
   }

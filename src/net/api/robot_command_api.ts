@@ -53,13 +53,13 @@ export class RobotCommandApi {
    * A pan-tilt-zoom command whose "purpose", "part", "type" and "data" come from the map.
    * True when the robot accepted it; a refusal with a message shows that message centred.
    */
-  static async ptzControl(cmd: JsonMap): Promise<boolean> {
+  static async ptzControl(cmd: JsonMap, onSent?: () => void): Promise<boolean> {
     const text = (key: string): string | undefined =>
       typeof cmd[key] === 'string' ? (cmd[key] as string) : undefined;
     const data = isJsonMap(cmd['data']) ? cmd['data'] : {};
     const reply = await WSApi.instance.request(
       new WsRequest({ purpose: text('purpose'), part: text('part'), type: text('type'), token: '', data }),
-      { prefix: 'robotControl/' },
+      { prefix: 'robotControl/', onSent },
     );
     if (reply.code === 0) return true;
     const msg = reply.msg.msg;

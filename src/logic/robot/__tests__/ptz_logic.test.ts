@@ -27,10 +27,11 @@ beforeEach(() => {
   sent = [];
   pressReplies = { ms: 50, ok: true };
   jest.spyOn(WSClient.instance, 'connect').mockResolvedValue(true);
-  jest.spyOn(Api, 'ptzControl').mockImplementation((cmd) => {
+  jest.spyOn(Api, 'ptzControl').mockImplementation((cmd, onSent) => {
     const data = cmd['data'] as Record<string, unknown>;
     const operation = data['operation'] as number;
     sent.push({ at: Date.now() - t0, operation, part: cmd['part'], speed: String(data['speed']) });
+    onSent?.();
     const { ms, ok } = operation === 0 ? pressReplies : { ms: 30, ok: true };
     return new Promise((r) => setTimeout(() => r(ok), ms));
   });
@@ -88,6 +89,27 @@ describe('the connection', () => {
     expect(sent.map((s) => [s.operation, s.at])).toEqual([
       [0, 400],
       [1, 1400],
+    ]);
+  });
+});
+
+describe('the send', () => {
+  it('the second counts from the moment the press is handed to the socket', async () => {
+    jest.mocked(Api.ptzControl).mockImplementation((cmd, onSent) => {
+      const operation = (cmd['data'] as Record<string, unknown>)['operation'] as number;
+      const send = () => {
+        sent.push({ at: Date.now() - t0, operation, part: cmd['part'], speed: '' });
+        onSent?.();
+      };
+      // The press reaches the socket 30 ms after the call; the release at once.
+      if (operation === 0) setTimeout(send, 30);
+      else send();
+      return new Promise((r) => setTimeout(() => r(true), 50));
+    });
+    await tap(100);
+    expect(sent.map((s) => [s.operation, s.at])).toEqual([
+      [0, 30],
+      [1, 1030],
     ]);
   });
 });
