@@ -6,6 +6,13 @@ const prettier = require('eslint-config-prettier');
 const colourMessage = 'Use a palette role from src/style/colors.ts, not a colour literal.';
 const colourProperty = '/([cC]olor|^barrier|^fill|^stroke)$/';
 const namedColour = '/^(transparent|white|black|red|green|blue|gr[ae]y|yellow|orange)$/';
+// Layers open with one of the behaviours in src/widgets/show_layer.ts, so that a dialog, a
+// sheet or a viewer behaves the same wherever it is opened.
+const openLayerRule = {
+  selector: "CallExpression[callee.object.name='overlay'][callee.property.name='open']",
+  message: 'Open a layer with showLayer(preset, render) from widgets/show_layer.',
+};
+
 const colourLiteralRules = [
   'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
   'Literal[value=/^(rgb|hsl)a?\\(/]',
@@ -99,6 +106,12 @@ module.exports = defineConfig([
     // (src/style/colors.ts); a colour written out in them is a colour nobody can find again.
     files: ['src/page/**', 'src/dialog/**', 'src/widgets/**'],
     ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiteralRules, openLayerRule],
+    },
+  },
+  {
+    files: ['src/widgets/show_layer.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...colourLiteralRules],
     },

@@ -71,6 +71,29 @@ async function largePhone(kit: BenchKit): Promise<{ context: BrowserContext; pag
 
 const byId = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
+/**
+ * A fresh phone on the stand-in reset to `shape`, past the agreement, handed to `run`; the
+ * profile is closed and the plain shape restored afterwards.
+ */
+async function onLargeFarm<T>(
+  kit: BenchKit,
+  shape: Parameters<DevControl['reset']>[0],
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  await kit.control.reset(shape);
+  await kit.control.freezeRobots();
+  await kit.control.upgrade('empty');
+  const { context, page } = await largePhone(kit);
+  try {
+    await page.goto(kit.appUrl);
+    await byId(page, 'agreement-agree').click({ timeout: 30000 });
+    return await run(page);
+  } finally {
+    await context.close();
+    await kit.control.reset();
+  }
+}
+
 /** Starts the wait in the page for the first painted frame after `cond` (page-side source). */
 async function startWait(page: Page, cond: string): Promise<void> {
   // not awaited here: the page keeps the promise until `waited` asks for it
@@ -106,14 +129,8 @@ export interface RobotListRun {
 const CARDS = '[data-testid^="robot-card-"]';
 
 /** One run on a fresh profile: agreement, login with 50 robots, then the device tab. */
-async function robotListRun(kit: BenchKit, shots?: string): Promise<RobotListRun> {
-  await kit.control.reset({ eggFarmRobots: MANY_ROBOTS });
-  await kit.control.freezeRobots();
-  await kit.control.upgrade('empty');
-  const { context, page } = await largePhone(kit);
-  try {
-    await page.goto(kit.appUrl);
-    await byId(page, 'agreement-agree').click({ timeout: 30000 });
+function robotListRun(kit: BenchKit, shots?: string): Promise<RobotListRun> {
+  return onLargeFarm(kit, { eggFarmRobots: MANY_ROBOTS }, async (page) => {
     await startWait(
       page,
       `!!document.querySelector('[data-testid="main-page"]') && document.querySelectorAll('${CARDS}').length > 0`,
@@ -153,10 +170,7 @@ async function robotListRun(kit: BenchKit, shots?: string): Promise<RobotListRun
       await page.screenshot({ path: shots.replace(/\.png$/, '-further.png') });
     }
     return { loginToList: listAt - loginTap, tabToCards: cardsAt - tabTap, cardsFirst, cardsSettled };
-  } finally {
-    await context.close();
-    await kit.control.reset();
-  }
+  });
 }
 
 export async function robotListFigures(kit: BenchKit, runs: number, shots?: string): Promise<RobotListRun[]> {
@@ -232,18 +246,12 @@ function splitOf(p: CpuProfile): ColouringSplit {
  * The environment screen of the large house, its data types tapped in turn: each tap asks for
  * that type's data, and each reply is coloured and drawn over the 10 000 cells.
  */
-export async function colouringFigures(
+export function colouringFigures(
   kit: BenchKit,
   runs: number,
   shots?: string,
 ): Promise<{ cells: number; runs: ColouringRun[]; split: ColouringSplit }> {
-  await kit.control.reset({ largeHouse: true });
-  await kit.control.freezeRobots();
-  await kit.control.upgrade('empty');
-  const { context, page } = await largePhone(kit);
-  try {
-    await page.goto(kit.appUrl);
-    await byId(page, 'agreement-agree').click({ timeout: 30000 });
+  return onLargeFarm(kit, { largeHouse: true }, async (page) => {
     await kit.signIn(page);
     await byId(page, 'tab-1').click();
     await byId(page, 'statistic-shortcut-env').click({ timeout: 15000 });
@@ -290,10 +298,7 @@ export async function colouringFigures(
     process.stdout.write('\n');
     if (shots) await page.screenshot({ path: shots });
     return { cells: LARGE_HOUSE_CELLS, runs: out, split: split! };
-  } finally {
-    await context.close();
-    await kit.control.reset();
-  }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import {
   switchLanguage,
   text,
   toastsGone,
+  turnPicker,
   useStack,
   type Stack,
 } from './harness';
@@ -148,11 +149,7 @@ describe('alarms in the browser', () => {
     // The sheet slides up: let it finish for the screenshot.
     await page.waitForTimeout(300);
     await shot(page, 'alarm-reason-wheel-en');
-    await page.evaluate(() => {
-      const wheel = document.querySelector('[data-testid="picker-scroll"]') as HTMLElement | null;
-      if (wheel) wheel.scrollTop = 3 * 40;
-    });
-    await pickerSettled(page, 3);
+    await turnPicker(page, 3);
     await id(page, 'picker-ok').click();
     await id(page, 'alarm-reason-text').fill('Feather pile, not a bird');
     await id(page, 'alarm-reason-ok').click();

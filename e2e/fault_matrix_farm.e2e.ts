@@ -6,7 +6,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { faultMatrix, shows, type FaultRow, type FaultScreen } from './fault_kit';
-import { PHONE, id, pickerSettled, text, useStack, waitUntil, type Stack } from './harness';
+import { PHONE, id, text, turnPicker, useStack, waitUntil, type Stack } from './harness';
 
 // The app's own texts for these failures.
 const ABNORMAL_NETWORK = 'Abnormal network';
@@ -217,13 +217,8 @@ const handling: FaultScreen = {
     await id(page, `alarm-card-${handledCard}`).getByTestId('alarm-false').click();
     await id(page, 'alarm-reason-dialog').waitFor();
     await id(page, 'alarm-reason-box').click();
-    await pickerSettled(page);
     // The free-text reason is the fourth of the seeded false-alarm reasons.
-    await page.evaluate(() => {
-      const wheel = document.querySelector('[data-testid="picker-scroll"]') as HTMLElement | null;
-      if (wheel) wheel.scrollTop = 3 * 40;
-    });
-    await pickerSettled(page, 3);
+    await turnPicker(page, 3);
     await id(page, 'picker-ok').click();
     await id(page, 'alarm-reason-text').waitFor();
   },

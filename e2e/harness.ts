@@ -250,9 +250,13 @@ export async function turnWheel(
   await wheelSettled(page, scrollTestId, rowHeight, item, index);
 }
 
+/** Turns the open wheel picker to item `index` once it has come to rest on its first row. */
+export const turnPicker = (page: Page, index: number): Promise<void> =>
+  turnWheel(page, 'picker-scroll', PICKER_ROW, PICKER_ITEM, index);
+
 /** Turns the open wheel picker to item `index` and confirms it. */
 export async function pick(page: Page, index: number): Promise<void> {
-  await turnWheel(page, 'picker-scroll', PICKER_ROW, PICKER_ITEM, index);
+  await turnPicker(page, index);
   await id(page, 'picker-ok').click();
   await id(page, 'robot-control-picker').waitFor({ state: 'detached' });
 }

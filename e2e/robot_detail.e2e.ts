@@ -6,12 +6,12 @@ import type { Page } from 'playwright-core';
 import {
   id,
   newPhone,
-  pickerSettled,
   shot,
   signIn,
   switchLanguage,
   text,
   toastsGone,
+  turnPicker,
   useStack,
   waitUntil,
 } from './harness';
@@ -79,11 +79,8 @@ describe('robot detail and live video in the browser', () => {
     await shot(page, 'robot-detail-controls-en');
     await id(page, 'video-channel-button').click();
     await id(page, 'robot-control-picker').waitFor();
-    await page.getByTestId('picker-scroll').evaluate((el) => {
-      el.scrollTop = 40;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await pickerSettled(page, 1);
+    // Turned only once the wheel has rested on the chosen row it opens on.
+    await turnPicker(page, 1);
     await shot(page, 'robot-detail-channel-picker-en');
     await id(page, 'picker-ok').click();
     const channelPush = async () =>

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
 import { Metrics } from '@/style/metrics';
+import { showLayer } from '@/widgets/show_layer';
+
+import { DialogButtonRow } from './dialog_button_row';
 
 export interface LockRobotPickerProps {
   /** True when the dialog offers to lock the robot, false when it offers to unlock it. */
@@ -41,42 +43,29 @@ export const LockRobotPicker = observer(function LockRobotPicker({
             : S.current.after_unlocking_the_robot_will_perform_preset_inspection_tasks}
         </AppText>
       </View>
-      <View style={styles.divider} />
-      <View style={styles.buttons}>
-        <Pressable
-          style={styles.button}
-          onPress={close}
-          testID="lock-robot-cancel"
-          accessibilityRole="button"
-        >
-          <AppText style={textStyle['16_4D4F52']}>{S.current.cancel}</AppText>
-        </Pressable>
-        <View style={styles.vdivider} />
-        <Pressable
-          style={styles.button}
-          onPress={() => {
-            close();
-            onConfirm();
-          }}
-          testID="lock-robot-ok"
-          accessibilityRole="button"
-        >
-          <AppText style={textStyle['16_2E6BE6_b']}>{S.current.ok}</AppText>
-        </Pressable>
-      </View>
+      <DialogButtonRow
+        buttons={[
+          { text: S.current.cancel, onPress: close, testID: 'lock-robot-cancel' },
+          {
+            text: S.current.ok,
+            isDefault: true,
+            testID: 'lock-robot-ok',
+            onPress: () => {
+              close();
+              onConfirm();
+            },
+          },
+        ]}
+      />
     </View>
   );
 });
 
 /** Opens the lock dialog; OK closes it and then runs `onConfirm`. */
 export function showLockRobotPicker(toLock: boolean, onConfirm: () => void): void {
-  overlay.open({
-    kind: 'dialog',
-    back: 'close',
-    dismissOnTapOutside: false,
-    barrier: Palette.dialogBarrier,
-    render: (close) => <LockRobotPicker toLock={toLock} onConfirm={onConfirm} close={close} />,
-  });
+  showLayer('closableDialog', (close) => (
+    <LockRobotPicker toLock={toLock} onConfirm={onConfirm} close={close} />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -86,8 +75,4 @@ const styles = StyleSheet.create({
   hint: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 6 },
   dot: { width: 6, height: 6, borderRadius: 3, marginTop: 6, backgroundColor: Palette.primary },
   flex: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.divider },
-  vdivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: Palette.divider },
-  buttons: { height: Metrics.rowHeight, flexDirection: 'row', alignItems: 'center' },
-  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

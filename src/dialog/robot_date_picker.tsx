@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { overlay } from '@/core/overlay';
 import { S } from '@/generated/l10n';
 import { AppText } from '@/style/app_text';
 import { Palette } from '@/style/colors';
 import { textStyle } from '@/style/style';
 import { Metrics } from '@/style/metrics';
 import { daysInMonth, formatDateTime } from '@/util/time_utils';
+import { showLayer } from '@/widgets/show_layer';
 
 export const DATE_ROW_HEIGHT = 32;
 const SHEET_HEIGHT = 310;
@@ -164,6 +164,13 @@ function Head({ title, onCancel, onOk }: { title: string; onCancel: () => void; 
 
 const range = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
 
+/** The time of day's wheels, in the order drawn, with their number of rows. */
+const CLOCK_FIELDS = [
+  { field: 'hour', count: 24 },
+  { field: 'minute', count: 60 },
+  { field: 'second', count: 60 },
+] as const;
+
 /** The date-time sheet: year, month, day, hour, minute and second. */
 export function RobotDatePicker({
   title,
@@ -210,24 +217,15 @@ export function RobotDatePicker({
           position={sel.day - 1}
           onSelected={(r) => setSel((s) => ({ ...s, day: r + 1 }))}
         />
-        <DateWheel
-          testID="date-hour"
-          labels={range(24, two)}
-          position={sel.hour}
-          onSelected={(r) => setSel((s) => ({ ...s, hour: r }))}
-        />
-        <DateWheel
-          testID="date-minute"
-          labels={range(60, two)}
-          position={sel.minute}
-          onSelected={(r) => setSel((s) => ({ ...s, minute: r }))}
-        />
-        <DateWheel
-          testID="date-second"
-          labels={range(60, two)}
-          position={sel.second}
-          onSelected={(r) => setSel((s) => ({ ...s, second: r }))}
-        />
+        {CLOCK_FIELDS.map(({ field, count }) => (
+          <DateWheel
+            key={field}
+            testID={`date-${field}`}
+            labels={range(count, two)}
+            position={sel[field]}
+            onSelected={(r) => setSel((s) => ({ ...s, [field]: r }))}
+          />
+        ))}
       </View>
     </View>
   );
@@ -284,40 +282,23 @@ export function RobotTimePicker({
         {sideButton(false)}
       </View>
       <View style={styles.wheels}>
-        <DateWheel
-          testID="time-hour"
-          labels={range(24, two)}
-          position={Number(shown.hour)}
-          animateMs={800}
-          onSelected={write('hour')}
-        />
-        <DateWheel
-          testID="time-minute"
-          labels={range(60, two)}
-          position={Number(shown.minute)}
-          animateMs={800}
-          onSelected={write('minute')}
-        />
-        <DateWheel
-          testID="time-second"
-          labels={range(60, two)}
-          position={Number(shown.second)}
-          animateMs={800}
-          onSelected={write('second')}
-        />
+        {CLOCK_FIELDS.map(({ field, count }) => (
+          <DateWheel
+            key={field}
+            testID={`time-${field}`}
+            labels={range(count, two)}
+            position={Number(shown[field])}
+            animateMs={800}
+            onSelected={write(field)}
+          />
+        ))}
       </View>
     </View>
   );
 }
 
 function openSheet(render: (close: () => void) => React.ReactNode): void {
-  overlay.open({
-    kind: 'sheet',
-    back: 'close',
-    dismissOnTapOutside: true,
-    barrier: Palette.sheetBarrier,
-    render,
-  });
+  showLayer('dismissibleSheet', render);
 }
 
 /** Opens the date-time sheet; "ok" hands over "yyyy-MM-dd HH:mm:ss". */

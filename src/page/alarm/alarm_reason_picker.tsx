@@ -3,6 +3,7 @@ import { Image, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
+import { DialogButtonRow } from '@/dialog/dialog_button_row';
 import { showRobotControlPicker } from '@/dialog/robot_control_picker';
 import { S } from '@/generated/l10n';
 import { AlarmHandleLogic, FREE_TEXT_REASON_ID, type ReasonMap } from '@/logic/alarm/alarm_handle_logic';
@@ -71,36 +72,28 @@ export const AlarmReasonPicker = observer(function AlarmReasonPicker({
             })}
           </View>
         )}
-        {IWidgets.setDivider({ top: 20 })}
-        <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
-            onPress={close}
-            testID="alarm-reason-cancel"
-            accessibilityRole="button"
-          >
-            <AppText style={textStyle['16_4D4F52']}>{S.current.cancel}</AppText>
-          </Pressable>
-          {IWidgets.setDivider({ width: Metrics.hairline, height: Metrics.rowHeight })}
-          <Pressable
-            style={styles.button}
-            testID="alarm-reason-ok"
-            accessibilityRole="button"
-            onPress={() => {
-              close();
-              const current = logic.currentReason;
-              const comment =
-                current['id'] === FREE_TEXT_REASON_ID
-                  ? text.text
-                  : typeof current['value'] === 'string'
-                    ? current['value']
-                    : '';
-              onConfirm(comment);
-            }}
-          >
-            <AppText style={textStyle['16_2E6BE6_b']}>{S.current.ok}</AppText>
-          </Pressable>
-        </View>
+        <View style={styles.beforeButtons} />
+        <DialogButtonRow
+          buttons={[
+            { text: S.current.cancel, onPress: close, testID: 'alarm-reason-cancel' },
+            {
+              text: S.current.ok,
+              isDefault: true,
+              testID: 'alarm-reason-ok',
+              onPress: () => {
+                close();
+                const current = logic.currentReason;
+                const comment =
+                  current['id'] === FREE_TEXT_REASON_ID
+                    ? text.text
+                    : typeof current['value'] === 'string'
+                      ? current['value']
+                      : '';
+                onConfirm(comment);
+              },
+            },
+          ]}
+        />
       </View>
     </View>
   );
@@ -193,6 +186,5 @@ const styles = StyleSheet.create({
   reasonText: { flex: 1 },
   arrow: { width: 16, height: 16, marginLeft: 8 },
   field: { marginHorizontal: Metrics.gutter, marginTop: 12 },
-  buttons: { flexDirection: 'row', height: Metrics.rowHeight, alignItems: 'center' },
-  button: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  beforeButtons: { height: 20 },
 });

@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import type { StatisticPDFModel } from '@/bean/statistic/statistic_pdf_model';
-import { overlay } from '@/core/overlay';
 import { Registry } from '@/core/registry';
 import { Router } from '@/core/router';
 import { ConfirmDialog } from '@/dialog/confirm_dialog';
@@ -17,6 +16,7 @@ import { textStyle } from '@/style/style';
 import { Metrics } from '@/style/metrics';
 import { BlankWidget } from '@/widgets/blank_widget';
 import { KelLoadingWidget } from '@/widgets/kel_loading_widget';
+import { showLayer } from '@/widgets/show_layer';
 import { TITLE_BAR_HEIGHT, useStatusBarHeight } from '@/widgets/title_bar_widget';
 
 import { ReportButton } from './widget/report_button';
@@ -32,13 +32,9 @@ const FIRST_LOAD_MS = 500;
 function askDelete(): Promise<boolean | undefined> {
   return new Promise((resolve) => {
     let answer: boolean | undefined;
-    overlay.open({
-      kind: 'dialog',
-      back: 'close',
-      dismissOnTapOutside: false,
-      barrier: Palette.dialogBarrier,
-      onClosed: () => resolve(answer),
-      render: (close) => (
+    showLayer(
+      'closableDialog',
+      (close) => (
         <ConfirmDialog
           title={S.current.are_you_sure_you_want_to_del_the_seled_report}
           content=""
@@ -55,7 +51,8 @@ function askDelete(): Promise<boolean | undefined> {
           close={close}
         />
       ),
-    });
+      { onClosed: () => resolve(answer) },
+    );
   });
 }
 
