@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { S } from '@/generated/l10n';
 import { AppButton } from '@/style/app_button';
 import { IWidgets } from '@/style/i_widgets';
 import { Metrics } from '@/style/metrics';
@@ -11,6 +12,14 @@ export interface DialogButton {
   /** The action the dialog is about, drawn in the primary colour. */
   isDefault?: boolean;
   testID?: string;
+}
+
+/** Cancel, then OK as the default action; test ids `<testPrefix>-cancel` and `<testPrefix>-ok`. */
+export function cancelAndOk(testPrefix: string, onCancel: () => void, onOk: () => void): DialogButton[] {
+  return [
+    { text: S.current.cancel, onPress: onCancel, testID: `${testPrefix}-cancel` },
+    { text: S.current.ok, onPress: onOk, isDefault: true, testID: `${testPrefix}-ok` },
+  ];
 }
 
 /** The foot of a dialog: a divider, then the buttons side by side, split by thin lines. */

@@ -9,7 +9,7 @@ import { textStyle } from '@/style/style';
 import { Metrics } from '@/style/metrics';
 import { showLayer } from '@/widgets/show_layer';
 
-import { DialogButtonRow } from './dialog_button_row';
+import { cancelAndOk, DialogButtonRow } from './dialog_button_row';
 
 export interface LockRobotPickerProps {
   /** True when the dialog offers to lock the robot, false when it offers to unlock it. */
@@ -44,18 +44,10 @@ export const LockRobotPicker = observer(function LockRobotPicker({
         </AppText>
       </View>
       <DialogButtonRow
-        buttons={[
-          { text: S.current.cancel, onPress: close, testID: 'lock-robot-cancel' },
-          {
-            text: S.current.ok,
-            isDefault: true,
-            testID: 'lock-robot-ok',
-            onPress: () => {
-              close();
-              onConfirm();
-            },
-          },
-        ]}
+        buttons={cancelAndOk('lock-robot', close, () => {
+          close();
+          onConfirm();
+        })}
       />
     </View>
   );

@@ -3,7 +3,7 @@ import { Image, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } fro
 import { observer } from 'mobx-react-lite';
 
 import { Registry } from '@/core/registry';
-import { DialogButtonRow } from '@/dialog/dialog_button_row';
+import { cancelAndOk, DialogButtonRow } from '@/dialog/dialog_button_row';
 import { showRobotControlPicker } from '@/dialog/robot_control_picker';
 import { S } from '@/generated/l10n';
 import { AlarmHandleLogic, FREE_TEXT_REASON_ID, type ReasonMap } from '@/logic/alarm/alarm_handle_logic';
@@ -74,25 +74,17 @@ export const AlarmReasonPicker = observer(function AlarmReasonPicker({
         )}
         <View style={styles.beforeButtons} />
         <DialogButtonRow
-          buttons={[
-            { text: S.current.cancel, onPress: close, testID: 'alarm-reason-cancel' },
-            {
-              text: S.current.ok,
-              isDefault: true,
-              testID: 'alarm-reason-ok',
-              onPress: () => {
-                close();
-                const current = logic.currentReason;
-                const comment =
-                  current['id'] === FREE_TEXT_REASON_ID
-                    ? text.text
-                    : typeof current['value'] === 'string'
-                      ? current['value']
-                      : '';
-                onConfirm(comment);
-              },
-            },
-          ]}
+          buttons={cancelAndOk('alarm-reason', close, () => {
+            close();
+            const current = logic.currentReason;
+            const comment =
+              current['id'] === FREE_TEXT_REASON_ID
+                ? text.text
+                : typeof current['value'] === 'string'
+                  ? current['value']
+                  : '';
+            onConfirm(comment);
+          })}
         />
       </View>
     </View>
