@@ -239,8 +239,9 @@ export function ptzWheel(active: number): string {
     const on = active === i + 1;
     const s = i % 2 === 0 ? 6.4 : 5.6;
     const color = on ? C.blue : C.hint;
+    // a narrow, sharp point (about 30°), so that the turned arrows of the diagonals read outwards too
     parts.push(
-      `<path transform="translate(${f(x)} ${f(y)}) rotate(${a})" d="M0 ${f(-s * 0.85)}L${f(s * 0.8)} ${f(s * 0.6)}H${f(-s * 0.8)}Z" fill="${color}" stroke="${color}" stroke-width="2.2" stroke-linejoin="round"/>`,
+      `<path transform="translate(${f(x)} ${f(y)}) rotate(${a})" d="M0 ${f(-s * 1.2)}L${f(s * 0.55)} ${f(s * 0.7)}H${f(-s * 0.55)}Z" fill="${color}" stroke="${color}" stroke-width="1.2" stroke-linejoin="round"/>`,
     );
   }
   // centre knob with the camera mark
