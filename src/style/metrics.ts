@@ -16,6 +16,9 @@ export const Metrics = {
   iconSize: 24,
   /** A small icon: the eye of a password field, a row's mark. */
   smallIconSize: 20,
+  /** The label column of a form (task, calibration): English labels wrap onto a second line,
+   * five Chinese characters fit on one. */
+  formLabelWidth: { long: 80, short: 84 },
   /** The space between toasts shown at the same time. */
   toastGap: 8,
   /** Corner radii, by what has them. */

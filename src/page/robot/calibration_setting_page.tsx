@@ -14,8 +14,8 @@ import { IWidgets, TextEditingController } from '@/style/i_widgets';
 import { imageOf } from '@/style/images';
 import { textStyle } from '@/style/style';
 import { Metrics } from '@/style/metrics';
-import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { showToast } from '@/widgets/toast';
+import { FormLabel } from '@/widgets/form_label';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 /** One input row: its field and its title. */
@@ -37,18 +37,12 @@ const ROWS2: [ConfigNumberField, () => string][] = [
 ];
 
 const Row = observer(function Row({ item, logic }: { item: FormItem; logic: RobotConfigLogic }) {
-  const short = MultiLanguageUtil.isShortText();
   return (
     <View style={styles.row}>
-      <View style={[styles.label, short ? styles.labelShort : styles.labelLong]}>
-        <AppText numberOfLines={2} style={textStyle['16_4D4F52']}>
-          {item.title()}
-        </AppText>
-      </View>
+      <FormLabel text={item.title()} />
       <View style={styles.flex}>
         {IWidgets.setBgBorderTextField(item.controller, {
           textColor: Palette.fieldText,
-          left: 12,
           keyboardType: 'numbers-and-punctuation',
           onChanged: (t) => logic.setField(item.field, t),
           testID: `calibration-${item.field}`,
@@ -72,7 +66,6 @@ export const CalibrationSettingPage = observer(function CalibrationSettingPage()
     });
     return { data, formItems1: ROWS1.map(item), formItems2: ROWS2.map(item) };
   });
-  const short = MultiLanguageUtil.isShortText();
 
   useEffect(() => {
     if (form.data) return;
@@ -115,11 +108,7 @@ export const CalibrationSettingPage = observer(function CalibrationSettingPage()
             {S.current.alarm_threshold}
           </AppText>
           <View style={styles.row}>
-            <View style={[styles.label, short ? styles.levelShort : styles.labelLong]}>
-              <AppText numberOfLines={2} style={textStyle['16_4D4F52']}>
-                {S.current.dead_chicken_alarm}
-              </AppText>
-            </View>
+            <FormLabel text={S.current.dead_chicken_alarm} />
             <Pressable style={styles.box} onPress={pickLevel} testID="calibration-level">
               <AppText numberOfLines={1} style={[textStyle['16_4D4F52'], styles.flex]}>
                 {logic.selectedLevel?.typeName ?? ''}
@@ -151,10 +140,6 @@ const styles = StyleSheet.create({
   form: { padding: Metrics.gutter, gap: 12 },
   heading: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { height: Metrics.rowHeight, justifyContent: 'center' },
-  labelLong: { width: 80 },
-  labelShort: { minWidth: 40 },
-  levelShort: { minWidth: 60 },
   box: {
     flex: 1,
     height: 50,

@@ -27,8 +27,8 @@ import { imageOf } from '@/style/images';
 import { LoadingWidget } from '@/style/loading_widget';
 import { textStyle } from '@/style/style';
 import { Metrics } from '@/style/metrics';
-import { MultiLanguageUtil } from '@/util/multi_language_util';
 import { showToastCenter } from '@/widgets/toast';
+import { FormLabel } from '@/widgets/form_label';
 import { TitleBarWidget } from '@/widgets/title_bar_widget';
 
 const NAME_FORMATTERS = [
@@ -36,34 +36,22 @@ const NAME_FORMATTERS = [
   new CustomizedTextInputFormatter(/[a-zA-Z]|[\u4e00-\u9fa5]|[0-9]/),
 ];
 
-function Label({ text, short }: { text: string; short: boolean }) {
-  return (
-    <View style={[styles.label, short ? styles.labelShort : styles.labelLong]}>
-      <AppText numberOfLines={2} ellipsizeMode="tail" style={textStyle['16_4D4F52']}>
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
 function PickRow({
   label,
   value,
   onPress,
-  short,
   disabled = false,
   testID,
 }: {
   label: string;
   value: string;
   onPress: () => void;
-  short: boolean;
   disabled?: boolean;
   testID: string;
 }) {
   return (
     <View style={styles.row}>
-      <Label text={label} short={short} />
+      <FormLabel text={label} />
       <Pressable
         style={[styles.box, disabled ? styles.boxDisabled : null]}
         onPress={disabled ? undefined : onPress}
@@ -93,7 +81,6 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
     else register();
     return made!;
   });
-  const [short] = useState(() => MultiLanguageUtil.isShortText());
   useEffect(() => logic.init(), [logic]);
   const chicken = Registry.isRegistered(UserLogic) && Registry.find(UserLogic).isChickenRobot;
 
@@ -124,7 +111,7 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
       <TitleBarWidget title={S.current.start_inspection} />
       <ScrollView style={styles.flex} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
-          <Label text={S.current.task_name} short={short} />
+          <FormLabel text={S.current.task_name} />
           <View style={styles.flex}>
             {IWidgets.setBgBorderTextField(logic.taskName, {
               hintText: S.current.pls_enter_task_name,
@@ -137,14 +124,12 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
           label={S.current.task_template}
           value={logic.shownTemplate}
           onPress={pickTemplate}
-          short={short}
           testID="task-template"
         />
         <PickRow
           label={S.current.execution_method}
           value={textOf(logic.way)}
           onPress={() => pickKeys(S.current.execution_method, wayList(), (i) => logic.chooseWay(i))}
-          short={short}
           testID="task-way"
         />
         {chicken ? (
@@ -154,7 +139,6 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
             onPress={() =>
               pickKeys(S.current.inspection_method, inspectTypeList(), (i) => logic.chooseInspectType(i))
             }
-            short={short}
             testID="task-inspect-type"
           />
         ) : null}
@@ -162,7 +146,6 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
           label={S.current.end_action}
           value={textOf(logic.endAction)}
           onPress={() => pickKeys(S.current.end_action, timeTaskEndList(), (i) => logic.chooseEndAction(i))}
-          short={short}
           testID="task-end-action"
         />
         <PickRow
@@ -174,7 +157,6 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
               initialSelectedIndex: Number.parseInt(logic.lightLevel, 10) || 0,
             })
           }
-          short={short}
           testID="task-light"
         />
         <PickRow
@@ -183,7 +165,6 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
           onPress={() =>
             pickKeys(S.current.execution_frequency, logic.frequencies, (i) => logic.chooseFrequency(i))
           }
-          short={short}
           testID="task-frequency"
         />
         {logic.isTimed ? (
@@ -192,7 +173,6 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
             value={logic.startTime}
             disabled={logic.isImmediate}
             onPress={() => showRobotDatePicker((t) => (logic.startTime = t), S.current.start_time)}
-            short={short}
             testID="task-start-time"
           />
         ) : null}
@@ -201,7 +181,6 @@ export const RobotCreateTaskPage = observer(function RobotCreateTaskPage() {
             label={S.current.sel_time}
             value={logic.timeRangeText}
             onPress={() => showRobotTimePicker((r) => logic.chooseTimeRange(r), S.current.sel_time)}
-            short={short}
             testID="task-time-range"
           />
         ) : null}
@@ -243,9 +222,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   form: { padding: Metrics.gutter, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { height: Metrics.rowHeight, justifyContent: 'center' },
-  labelLong: { width: 80 },
-  labelShort: { minWidth: 40 },
   box: {
     flex: 1,
     height: Metrics.rowHeight,
