@@ -169,7 +169,13 @@ describe('robot detail and live video in the browser', () => {
     await text(page, 'No video').waitFor();
     await shot(page, 'robot-detail-no-video-en');
     await stack().control.setLive({ failChannels: [] });
-    await id(page, 'video-message').click();
+    // The screen also asks again by itself after a growing pause: when that comes first, the
+    // message is gone before the tap and the stream plays all the same.
+    await id(page, 'video-message')
+      .click({ timeout: 5000 })
+      .catch(async (e: unknown) => {
+        if ((await id(page, 'video-message').count()) > 0) throw e;
+      });
     await waitPlaying(page, 0.5);
     await id(page, 'robot-detail-back').click();
     await id(page, 'robot-list-page').waitFor();
