@@ -6,7 +6,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { faultMatrix, shows, type FaultRow, type FaultScreen } from './fault_kit';
-import { id, pressCameraWheel, text, useStack, waitUntil, type Stack } from './harness';
+import { confirmPicker, id, pressCameraWheel, text, useStack, waitUntil, type Stack } from './harness';
 
 const ROBOT = 'TLV-EC-2301001';
 
@@ -353,10 +353,9 @@ const patrolTask: FaultScreen = {
       'the task named',
     );
     await id(page, 'task-way').click();
-    await id(page, 'picker-ok').click();
+    await confirmPicker(page);
     await id(page, 'task-frequency').click();
-    await id(page, 'picker-ok').click();
-    await page.getByTestId('robot-control-picker').waitFor({ state: 'detached' });
+    await confirmPicker(page);
   },
   load: (page) => id(page, 'task-issue').click(),
   async works(page, stack) {

@@ -254,11 +254,19 @@ export async function turnWheel(
 export const turnPicker = (page: Page, index: number): Promise<void> =>
   turnWheel(page, 'picker-scroll', PICKER_ROW, PICKER_ITEM, index);
 
+/**
+ * Confirms the open wheel picker and waits until it has gone: while it slides out its OK button is
+ * still on the page, where it would take the tap meant for the next picker's.
+ */
+export async function confirmPicker(page: Page): Promise<void> {
+  await id(page, 'picker-ok').click();
+  await page.getByTestId('robot-control-picker').waitFor({ state: 'detached' });
+}
+
 /** Turns the open wheel picker to item `index` and confirms it. */
 export async function pick(page: Page, index: number): Promise<void> {
   await turnPicker(page, index);
-  await id(page, 'picker-ok').click();
-  await id(page, 'robot-control-picker').waitFor({ state: 'detached' });
+  await confirmPicker(page);
 }
 
 /** A short press on the camera wheel's direction 3: held until the wheel shows it pressed. */

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhone, pressCameraWheel, shot, startStack, type Stack } from './harness';
+import { confirmPicker, newPhone, pressCameraWheel, shot, startStack, type Stack } from './harness';
 
 const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
@@ -132,10 +132,10 @@ describe('robot control in the browser', () => {
     await settle(page);
     await shot(page, 'robot-task-en');
     await id(page, 'task-way').click();
-    await id(page, 'picker-ok').click();
+    await confirmPicker(page);
     await id(page, 'task-frequency').click();
     await shot(page, 'robot-task-picker-en');
-    await id(page, 'picker-ok').click();
+    await confirmPicker(page);
     await id(page, 'task-issue').click();
     await id(page, 'robot-detail-page').waitFor();
     await id(page, 'robot-create-task-page')
