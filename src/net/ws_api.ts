@@ -57,8 +57,8 @@ export class WSApi {
   /**
    * Sends one request and answers the first message that arrives for it within 30 s.
    * Messages that name another command (their part and type differ) are passed over.
+   * `onSent` runs the moment the request is handed to the socket (not when it cannot be sent).
    */
-  /** `onSent` runs the moment the request is handed to the socket (not when it cannot be sent). */
   async request(req: WsRequest, opts: { prefix?: string; onSent?: () => void } = {}): Promise<WsResponse> {
     if (!(await this.client.connect(opts.prefix ?? 'app/'))) {
       return WsResponse.local(req, -2, S.current.abnormal_network);
