@@ -20,6 +20,7 @@ module.exports = {
   // worker busy, drawing the first dialog of a file takes well over jest's default of 5 s.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/unmount_after_test.ts'],
   globalSetup: '<rootDir>/test/global_setup.ts',
   globalTeardown: '<rootDir>/test/global_teardown.ts',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { memoryVideoPlatform as video } from '../../../../modules/kel-video-player/memory_video_platform';
 import { DevControl } from '../../../../devserver/client';
 import { control, requestsTo, serverUrl } from '../../../../test/control';
 import { setUpAppTests } from '../../../../test/set_up_app_tests';
@@ -40,6 +41,7 @@ beforeEach(async () => {
   Registry.resetForTest();
   WSApi.resetForTest();
   installTestTimer();
+  video.reset();
   await AuthToken.set(await dev.login('eggdemo'));
   HostConfig.instance.userName = 'eggdemo';
 });
@@ -63,6 +65,8 @@ async function openControl(sn: string): Promise<RobotControlLogic> {
   await screen.findByTestId('robot-control-tab');
   const logic = Registry.find(RobotControlLogic);
   await waitFor(async () => expect(await requestsTo(MAPS)).toHaveLength(1));
+  // The stream's address arrives on its own; the embedded player has it before the test goes on.
+  await waitFor(() => expect(video.methods()).toContain('play'));
   return logic;
 }
 
@@ -85,6 +89,7 @@ it('no maps: the map row asks again on each tap, the point picker opens empty an
   fireEvent.press(screen.getByTestId('robot-control-map'));
   await waitFor(async () => expect(await requestsTo(MAPS)).toHaveLength(2));
   fireEvent.press(await screen.findByTestId('picker-cancel'));
+  await waitFor(() => expect(screen.queryByTestId('robot-control-picker')).toBeNull());
   fireEvent.press(screen.getByTestId('robot-control-point'));
   fireEvent.press(await screen.findByTestId('picker-ok'));
   expect(await requestsTo(POINTS)).toHaveLength(0);
