@@ -3,24 +3,19 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { confirmPicker, newPhone, pressCameraWheel, shot, startStack, type Stack } from './harness';
-
-const id = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
+import {
+  confirmPicker,
+  id,
+  newPhone,
+  pressCameraWheel,
+  shot,
+  signIn,
+  startStack,
+  text,
+  type Stack,
+} from './harness';
 
 const ROBOT = 'TLV-EC-2301001';
-
-async function signIn(page: Page, stack: Stack, account = 'eggdemo'): Promise<void> {
-  await page.goto(stack.webUrl);
-  await id(page, 'agreement-dialog').waitFor({ timeout: 20000 });
-  await id(page, 'agreement-agree').click();
-  await id(page, 'login-page').waitFor({ timeout: 10000 });
-  await id(page, 'login-account').fill(account);
-  await id(page, 'login-password').fill('Demo1234');
-  await id(page, 'login-consent').click();
-  await id(page, 'login-button').click();
-  await id(page, 'main-page').waitFor({ timeout: 15000 });
-}
 
 async function openRobot(page: Page): Promise<void> {
   await id(page, 'tab-2').click();

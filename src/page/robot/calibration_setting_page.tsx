@@ -142,7 +142,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   box: {
     flex: 1,
-    height: 50,
+    // as high as the rounded text fields above it
+    height: Metrics.fieldHeight,
     borderRadius: Metrics.radius.control,
     backgroundColor: Palette.page,
     flexDirection: 'row',
