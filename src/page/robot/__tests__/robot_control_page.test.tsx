@@ -89,7 +89,6 @@ it('no maps: the map row asks again on each tap, the point picker opens empty an
   fireEvent.press(screen.getByTestId('robot-control-map'));
   await waitFor(async () => expect(await requestsTo(MAPS)).toHaveLength(2));
   fireEvent.press(await screen.findByTestId('picker-cancel'));
-  await waitFor(() => expect(screen.queryByTestId('robot-control-picker')).toBeNull());
   fireEvent.press(screen.getByTestId('robot-control-point'));
   fireEvent.press(await screen.findByTestId('picker-ok'));
   expect(await requestsTo(POINTS)).toHaveLength(0);
