@@ -1,6 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 
 import { memoryVideoPlatform as video } from '../../../../modules/kel-video-player/memory_video_platform';
 import { DevControl } from '../../../../devserver/client';
@@ -89,6 +96,9 @@ it('no maps: the map row asks again on each tap, the point picker opens empty an
   fireEvent.press(screen.getByTestId('robot-control-map'));
   await waitFor(async () => expect(await requestsTo(MAPS)).toHaveLength(2));
   fireEvent.press(await screen.findByTestId('picker-cancel'));
+  // Not `waitFor` with `toBeNull()`: each failing check prints the sheet's whole tree (about half a
+  // second), holding back the very timers that close it.
+  await waitForElementToBeRemoved(() => screen.queryByTestId('robot-control-picker'));
   fireEvent.press(screen.getByTestId('robot-control-point'));
   fireEvent.press(await screen.findByTestId('picker-ok'));
   expect(await requestsTo(POINTS)).toHaveLength(0);
