@@ -77,6 +77,10 @@ async function openControl(sn: string): Promise<RobotControlLogic> {
   return logic;
 }
 
+/** The picker sheet has slid out and is gone. Not `waitFor` with `toBeNull()`: each failing check
+    prints the sheet's whole tree (about half a second), holding back the very timers that close it. */
+const pickerClosed = () => waitForElementToBeRemoved(() => screen.queryByTestId('robot-control-picker'));
+
 it('one map: no map row, the map is chosen, the point picker lists its points', async () => {
   const logic = await openControl('TLV-EC-2301002');
   await waitFor(() => expect(logic.selectedMap).toBeDefined());
@@ -96,11 +100,10 @@ it('no maps: the map row asks again on each tap, the point picker opens empty an
   fireEvent.press(screen.getByTestId('robot-control-map'));
   await waitFor(async () => expect(await requestsTo(MAPS)).toHaveLength(2));
   fireEvent.press(await screen.findByTestId('picker-cancel'));
-  // Not `waitFor` with `toBeNull()`: each failing check prints the sheet's whole tree (about half a
-  // second), holding back the very timers that close it.
-  await waitForElementToBeRemoved(() => screen.queryByTestId('robot-control-picker'));
+  await pickerClosed();
   fireEvent.press(screen.getByTestId('robot-control-point'));
   fireEvent.press(await screen.findByTestId('picker-ok'));
+  await pickerClosed();
   expect(await requestsTo(POINTS)).toHaveLength(0);
   fireEvent.press(screen.getByTestId('robot-control-start'));
   expect(overlay.toasts.map((t) => t.text)).toEqual([S.current.pls_sel_target_location_first]);
